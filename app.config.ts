@@ -1,0 +1,45 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const DEVELOPMENT_SITE = 'http://127.0.0.1:8080/';
+const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/** The site base URL: https and ending in "/", or plain http on a loopback host for development. */
+export function validateSiteBaseUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`SITE_BASE_URL must be an absolute address such as https://example.com/, got "${value}"`);
+  }
+  const loopback = LOOPBACK_HOSTS.test(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(`SITE_BASE_URL must use https:// (plain http:// only on a loopback host), got "${value}"`);
+  }
+  if (!value.endsWith('/') || url.search || url.hash || url.username || url.password) {
+    throw new Error(`SITE_BASE_URL must end with "/" and carry no query, fragment or credentials, got "${value}"`);
+  }
+  return value;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const siteBaseUrl = validateSiteBaseUrl(process.env.SITE_BASE_URL ?? DEVELOPMENT_SITE);
+  return {
+    ...config,
+    name: "KESTO'S",
+    slug: 'kestos',
+    version: '1.0.0',
+    orientation: 'default',
+    icon: './assets/images/icon.png',
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#050508',
+    android: {
+      package: 'tm.kestos.app',
+      adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#050508' },
+      allowBackup: false,
+      blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    },
+    web: { favicon: './assets/images/favicon.png', name: "KESTO'S", backgroundColor: '#050508' },
+    plugins: ['expo-secure-store', 'expo-image', 'expo-font', 'expo-asset'],
+    extra: { siteBaseUrl },
+  };
+};

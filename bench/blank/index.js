@@ -1,0 +1,13 @@
+// The blank Expo app of the same SDK that the app's figures are compared with.
+import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Blank app</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);

@@ -1,0 +1,4 @@
+import { main } from './src/app/main';
+import { createServices } from './src/platform/services';
+
+main(createServices());

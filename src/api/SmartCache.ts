@@ -1,0 +1,85 @@
+import type { Clock, Preferences } from '../platform/types';
+import { isJsonObject, JsonNumber, parseJson, writeJson, type JsonObject } from './json';
+
+const PREFIX = 'kestos_cache_v2:';
+const MAX_DATE_MS = 8.64e15;
+
+/** A cached server answer with the time it was saved. */
+export class CachedMap {
+  constructor(
+    readonly data: JsonObject,
+    /** Milliseconds since the Unix epoch. */
+    readonly savedAt: number,
+    private readonly clock: Clock,
+  ) {}
+
+  get savedAtDate(): Date {
+    return new Date(this.savedAt);
+  }
+
+  /**
+   * Young enough to skip the server. An entry stamped in the future (the clock was set back)
+   * is not fresh: trusting it would stop every refresh until the clock caught up.
+   */
+  isFresh(maxAgeMs: number): boolean {
+    const age = this.clock.now() - this.savedAt;
+    return age >= 0 && age <= maxAgeMs;
+  }
+}
+
+/** Time-stamped server answers in the preference store, some of them scoped to one customer. */
+export class SmartCache {
+  constructor(private readonly services: { preferences: Preferences; clock: Clock }) {}
+
+  static userKey(token: string, name: string): string {
+    return `${tokenHash(token)}_${name}`;
+  }
+
+  async readMap(name: string): Promise<CachedMap | null> {
+    try {
+      const text = await this.services.preferences.getString(PREFIX + name);
+      if (!text) return null;
+      const entry = parseJson(text);
+      if (!isJsonObject(entry)) return null;
+      const { savedAt, data } = entry;
+      if (!isJsonObject(data) || !(savedAt instanceof JsonNumber) || !savedAt.isInteger) return null;
+      const ms = savedAt.value;
+      if (!Number.isSafeInteger(ms) || Math.abs(ms) > MAX_DATE_MS) return null;
+      return new CachedMap(data, ms, this.services.clock);
+    } catch {
+      return null;
+    }
+  }
+
+  async writeMap(name: string, data: JsonObject): Promise<void> {
+    const savedAt = Math.floor(this.services.clock.now());
+    await this.services.preferences.setString(PREFIX + name, `{"savedAt":${savedAt},"data":${writeJson(data)}}`);
+  }
+
+  async removeMap(name: string): Promise<void> {
+    await this.services.preferences.remove(PREFIX + name);
+  }
+
+  /** Removes every entry scoped to the token, from the key list as it stands now. */
+  async clearUser(token: string): Promise<void> {
+    const prefix = `${PREFIX}${tokenHash(token)}_`;
+    const keys = await this.services.preferences.keys();
+    for (const key of keys) {
+      if (key.startsWith(prefix)) await this.services.preferences.remove(key);
+    }
+  }
+}
+
+/** A stable 53-bit hash of the token's UTF-16 code units (cyrb53); the token itself never reaches a key. */
+export function tokenHash(token: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < token.length; i++) {
+    const ch = token.charCodeAt(i);
+    h1 = Math.imul(h1 ^ ch, 2654435761);
+    h2 = Math.imul(h2 ^ ch, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return String(4294967296 * (2097151 & h2) + (h1 >>> 0));
+}

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SmartCache } from '../api/SmartCache';
+import { createMemoryServices } from '../platform/memory';
+import { renderApp } from '../test/render';
+
+describe('the app root', () => {
+  it('shows the language screen in Russian on a clean device and stores nothing', async () => {
+    const { services } = renderApp();
+    expect(await screen.findByText('Выберите язык')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Русский', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'English', selected: false })).toBeOnTheScreen();
+    expect(services.preferences.values.size).toBe(0);
+  });
+
+  it.each([
+    ['"lang" without "lang_selected"', 'en'],
+    ['a language outside the three', 'fr'],
+  ])('goes straight to the home shell for %s, keeping the stored code', async (_case, lang) => {
+    const services = createMemoryServices();
+    services.preferences.values.set('lang', lang);
+    const { root } = renderApp(services);
+    expect(await screen.findByTestId('home-shell')).toBeOnTheScreen();
+    expect(root().state.lang).toBe(lang);
+  });
+
+  it('keeps the language screen while "lang_selected" is false', async () => {
+    const services = createMemoryServices();
+    services.preferences.values.set('lang', 'en');
+    services.preferences.values.set('lang_selected', false);
+    renderApp(services);
+    expect(await screen.findByText('Choose language')).toBeOnTheScreen();
+  });
+
+  it('stores a chosen language with the chosen flag and switches to the home shell', async () => {
+    const { services } = renderApp();
+    fireEvent.press(await screen.findByText('English'));
+    expect(await screen.findByTestId('home-shell')).toBeOnTheScreen();
+    expect(services.preferences.values.get('lang')).toBe('en');
+    expect(services.preferences.values.get('lang_selected')).toBe(true);
+  });
+
+  it('gives a held token at once and opens no dialog', async () => {
+    const services = createMemoryServices();
+    services.preferences.values.set('lang', 'ru');
+    services.secrets.token = 'tok-1';
+    const { root } = renderApp(services);
+    await screen.findByTestId('home-shell');
+    await waitFor(() => expect(root().state.token).toBe('tok-1'));
+    await expect(root().requestAuthentication()).resolves.toBe('tok-1');
+    expect(root().state.dialogLang).toBeNull();
+  });
+
+  it('opens the sign-in dialog while signed out; closing it gives nothing and changes nothing', async () => {
+    const services = createMemoryServices();
+    services.preferences.values.set('lang', 'en');
+    const { root } = renderApp(services);
+    await screen.findByTestId('home-shell');
+    let result: Promise<string | null> | undefined;
+    act(() => {
+      result = root().requestAuthentication();
+    });
+    expect(await screen.findByText('Sign in to place an order')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await expect(result).resolves.toBeNull();
+    expect(root().state.token).toBeNull();
+    expect(services.secrets.token).toBeNull();
+  });
+
+  it('signs out: the token and the customer’s cache entries go, everything else stays', async () => {
+    const services = createMemoryServices();
+    const cache = new SmartCache(services);
+    services.preferences.values.set('lang', 'ru');
+    services.preferences.values.set('profile_name', 'Aman');
+    services.secrets.token = 'tok-1';
+    await cache.writeMap(SmartCache.userKey('tok-1', 'orders'), { orders: [] });
+    await cache.writeMap('menu_ru', { items: [] });
+    const { root } = renderApp(services);
+    await waitFor(() => expect(root().state.token).toBe('tok-1'));
+
+    await act(() => root().setToken(null));
+
+    expect(services.secrets.token).toBeNull();
+    expect(root().state.token).toBeNull();
+    expect(await cache.readMap(SmartCache.userKey('tok-1', 'orders'))).toBeNull();
+    expect(await cache.readMap('menu_ru')).not.toBeNull();
+    expect(services.preferences.values.get('profile_name')).toBe('Aman');
+    expect(screen.getByTestId('home-shell')).toBeOnTheScreen();
+  });
+
+  it('keeps the home shell’s state across language changes and sign-in', async () => {
+    const services = createMemoryServices();
+    services.preferences.values.set('lang', 'ru');
+    const { root } = renderApp(services);
+    await screen.findByTestId('home-shell');
+    act(() => root().onNotificationOpened(null));
+    expect(screen.getByLabelText('page-3')).toBeOnTheScreen();
+    await act(() => root().setLang('tk'));
+    await act(() => root().onAuthenticated('tok-2'));
+    expect(screen.getByLabelText('page-3')).toBeOnTheScreen();
+  });
+
+  it('keeps the token out of the plain preference store', async () => {
+    const services = createMemoryServices();
+    services.preferences.values.set('lang', 'ru');
+    const { root } = renderApp(services);
+    await screen.findByTestId('home-shell');
+    await act(() => root().onAuthenticated('tok-9'));
+    expect(services.secrets.token).toBe('tok-9');
+    expect([...services.preferences.values.keys()]).not.toContain('token');
+  });
+});

@@ -1,0 +1,65 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { L10n } from '../l10n/L10n';
+import { useServices } from '../platform/ServicesContext';
+import { LanguageScreen } from '../screens/auth/LanguageScreen';
+import { SignInDialog } from '../screens/auth/SignInDialog';
+import { HomeScreen, type HomeHandle } from '../screens/home/HomeScreen';
+import { RootController } from './RootController';
+
+/** The app frame: the language screen until a language is chosen, the home shell afterwards. */
+export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>; onRoot?: (root: RootController) => void }) {
+  const services = useServices();
+  const [root] = useState(() => new RootController(services, pushStartup));
+  const state = useSyncExternalStore(root.subscribe, root.getState);
+  const attachHome = useCallback((home: HomeHandle | null) => root.attachHome(home), [root]);
+
+  useEffect(() => {
+    onRoot?.(root);
+    void root.load();
+    return () => root.dispose();
+    // The root lives as long as the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const l10n = new L10n(state.lang);
+  return (
+    <View style={styles.frame}>
+      <StatusBar style="light" />
+      {state.langSelected ? (
+        <HomeScreen
+          key="home"
+          ref={attachHome}
+          lang={state.lang}
+          l10n={l10n}
+          token={state.token}
+          onLangChanged={root.setLang}
+          onLogout={root.logout}
+          requestAuthentication={root.requestAuthentication}
+        />
+      ) : (
+        <LanguageScreen lang={state.lang} onLangChanged={root.setLang} />
+      )}
+      <Modal
+        visible={state.dialogLang !== null}
+        animationType="slide"
+        presentationStyle="fullScreen"
+        onRequestClose={() => root.closeDialog(null)}
+      >
+        {state.dialogLang !== null && (
+          <SignInDialog
+            l10n={new L10n(state.dialogLang)}
+            onAuthenticated={root.onAuthenticated}
+            onClose={() => root.closeDialog(null)}
+          />
+        )}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#050508' },
+});

@@ -1,0 +1,35 @@
+import { registerRootComponent } from 'expo';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ServicesProvider } from '../platform/ServicesContext';
+import type { Services } from '../platform/types';
+import { markPushReady } from '../push/pushReady';
+import { firebaseBackgroundHandler } from '../push/routing';
+import { logFailure } from './errors';
+import { KestosApp } from './KestosApp';
+
+/** Brings up the push service; on failure the app runs on without push. */
+export async function startPush(services: Services): Promise<void> {
+  try {
+    await services.push.init();
+    markPushReady();
+    services.push.registerBackgroundHandler(firebaseBackgroundHandler);
+  } catch (error) {
+    logFailure(services.log, 'Firebase init skipped: ', error);
+  }
+}
+
+export function main(services: Services): void {
+  // The root registers at once so the first frame is not held back; it waits for push start-up
+  // only before its own push steps.
+  const pushStartup = startPush(services);
+  registerRootComponent(function App() {
+    return (
+      <ServicesProvider services={services}>
+        <SafeAreaProvider>
+          <KestosApp pushStartup={pushStartup} />
+        </SafeAreaProvider>
+      </ServicesProvider>
+    );
+  });
+}

@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { L10n } from './L10n';
+import { LangPicker } from './LangPicker';
+import { texts } from './texts';
+
+describe('L10n', () => {
+  it('holds the same 86 keys in every language', () => {
+    const ru = Object.keys(texts.ru).sort();
+    expect(ru).toHaveLength(86);
+    expect(Object.keys(texts.tk).sort()).toEqual(ru);
+    expect(Object.keys(texts.en).sort()).toEqual(ru);
+  });
+
+  it.each([
+    ['en', 'sendCode', 'Get code'],
+    ['tk', 'codeSent', 'Kod ugradyldy:'],
+    ['ru', 'codeSent', 'Код отправлен на'],
+    ['de', 'login', 'Войти'],
+    ['', 'statusCancelled', 'Отменён'],
+    ['en', 'noSuchKey', 'noSuchKey'],
+    ['de', 'noSuchKey', 'noSuchKey'],
+  ])('%s / %s reads %s', (lang, key, expected) => {
+    expect(new L10n(lang).call(key)).toBe(expected);
+  });
+});
+
+describe('LangPicker', () => {
+  it('reports a new choice once and ignores the selected one', () => {
+    const onChanged = jest.fn();
+    render(<LangPicker lang="ru" onChanged={onChanged} />);
+    fireEvent.press(screen.getByText('EN'));
+    fireEvent.press(screen.getByText('RU'));
+    expect(onChanged.mock.calls).toEqual([['en']]);
+    expect(screen.getByRole('radio', { selected: true })).toHaveTextContent('RU');
+  });
+
+  it('selects nothing for a language outside the three', () => {
+    render(<LangPicker lang="fr" onChanged={() => {}} />);
+    expect(screen.queryByRole('radio', { selected: true })).toBeNull();
+  });
+});

@@ -1,0 +1,7 @@
+import type { Clock, Log } from './types';
+
+export const consoleLog: Log = {
+  debug: (line) => console.log(line),
+};
+
+export const systemClock: Clock = { now: () => Date.now() };

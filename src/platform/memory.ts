@@ -1,0 +1,210 @@
+import { fetchHttp } from './http';
+import { graphemes } from './graphemes';
+import type {
+  Clock,
+  ImagePicker,
+  Images,
+  LocalNotification,
+  Log,
+  NotificationChannel,
+  Notifications,
+  PermissionStatus,
+  PickedImage,
+  Preferences,
+  Push,
+  PushMessage,
+  Secrets,
+  Services,
+} from './types';
+
+// In-memory services for tests: every store is a Map, every effect is recorded.
+
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, string | boolean>();
+  async getString(key: string) {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : null;
+  }
+  async setString(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async getFlag(key: string) {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : null;
+  }
+  async setFlag(key: string, value: boolean) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+  async keys() {
+    return [...this.values.keys()];
+  }
+}
+
+export class MemorySecrets implements Secrets {
+  token: string | null = null;
+  async getToken() {
+    return this.token;
+  }
+  async setToken(token: string) {
+    this.token = token;
+  }
+  async removeToken() {
+    this.token = null;
+  }
+}
+
+export class SettableClock implements Clock {
+  constructor(public time = Date.UTC(2026, 0, 15, 12, 0, 0)) {}
+  now() {
+    return this.time;
+  }
+  advance(ms: number) {
+    this.time += ms;
+  }
+}
+
+export class RecordingLog implements Log {
+  readonly lines: string[] = [];
+  debug(line: string) {
+    this.lines.push(line);
+  }
+}
+
+type Listener<T> = (value: T) => void;
+
+export class ScriptedPush implements Push {
+  initError: Error | null = null;
+  permission: PermissionStatus = 'authorized';
+  deviceToken: string | null = 'device-token-1';
+  launchMessage: PushMessage | null = null;
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  readonly calls: string[] = [];
+  private readonly listeners = {
+    token: new Set<Listener<string>>(),
+    foreground: new Set<Listener<PushMessage>>(),
+    opened: new Set<Listener<PushMessage>>(),
+  };
+
+  async init() {
+    this.calls.push('init');
+    if (this.initError) throw this.initError;
+  }
+  registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>) {
+    this.backgroundHandler = handler;
+  }
+  async requestPermission() {
+    this.calls.push('requestPermission');
+    return this.permission;
+  }
+  async setForegroundPresentation() {
+    this.calls.push('setForegroundPresentation');
+  }
+  async setAutoInit() {
+    this.calls.push('setAutoInit');
+  }
+  async getDeviceToken() {
+    this.calls.push('getDeviceToken');
+    return this.deviceToken;
+  }
+  onTokenRefresh(listener: Listener<string>) {
+    return this.subscribe(this.listeners.token, listener);
+  }
+  onForegroundMessage(listener: Listener<PushMessage>) {
+    return this.subscribe(this.listeners.foreground, listener);
+  }
+  onOpened(listener: Listener<PushMessage>) {
+    return this.subscribe(this.listeners.opened, listener);
+  }
+  async getLaunchMessage() {
+    return this.launchMessage;
+  }
+
+  listenerCount() {
+    return this.listeners.token.size + this.listeners.foreground.size + this.listeners.opened.size;
+  }
+  emitTokenRefresh(token: string) {
+    this.listeners.token.forEach((l) => l(token));
+  }
+  emitForeground(message: PushMessage) {
+    this.listeners.foreground.forEach((l) => l(message));
+  }
+  emitOpened(message: PushMessage) {
+    this.listeners.opened.forEach((l) => l(message));
+  }
+
+  private subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>) {
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  }
+}
+
+export class RecordingNotifications implements Notifications {
+  readonly channels: NotificationChannel[] = [];
+  readonly shown: LocalNotification[] = [];
+  onTap: ((payload: string) => void) | undefined;
+  initializeCount = 0;
+  createChannel = async (channel: NotificationChannel) => {
+    this.channels.push(channel);
+  };
+  async initialize(options: { smallIcon: string; onTap?: (payload: string) => void }) {
+    this.initializeCount += 1;
+    if (options.onTap) this.onTap = options.onTap;
+  }
+  async show(notification: LocalNotification) {
+    this.shown.push(notification);
+  }
+}
+
+export class ScriptedImagePicker implements ImagePicker {
+  next: PickedImage | null = null;
+  async pickAvatar() {
+    return this.next;
+  }
+}
+
+export class RecordingImages implements Images {
+  readonly loaded: string[] = [];
+  inFlight = 0;
+  maxInFlight = 0;
+  failing = new Set<string>();
+  async prefetch(url: string) {
+    this.inFlight += 1;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    await Promise.resolve();
+    this.inFlight -= 1;
+    this.loaded.push(url);
+    if (this.failing.has(url)) throw new Error(`Could not load ${url}`);
+  }
+}
+
+export type MemoryServices = Services & {
+  preferences: MemoryPreferences;
+  secrets: MemorySecrets;
+  clock: SettableClock;
+  log: RecordingLog;
+  push: ScriptedPush;
+  notifications: RecordingNotifications;
+  imagePicker: ScriptedImagePicker;
+  images: RecordingImages;
+};
+
+export function createMemoryServices(options: { siteBaseUrl?: string } = {}): MemoryServices {
+  return {
+    siteBaseUrl: options.siteBaseUrl ?? 'http://127.0.0.1:9/',
+    preferences: new MemoryPreferences(),
+    secrets: new MemorySecrets(),
+    clock: new SettableClock(),
+    log: new RecordingLog(),
+    http: fetchHttp,
+    push: new ScriptedPush(),
+    notifications: new RecordingNotifications(),
+    imagePicker: new ScriptedImagePicker(),
+    images: new RecordingImages(),
+    graphemes,
+  };
+}

@@ -1,0 +1,30 @@
+import Constants from 'expo-constants';
+
+import { consoleLog, systemClock } from './consoleLog';
+import { graphemes } from './graphemes';
+import { fetchHttp } from './http';
+import { noImagePicker } from './imagePicker';
+import { deviceImages } from './images';
+import { asyncStoragePreferences } from './preferences';
+import { notifications, push } from './push';
+import { secrets } from './secrets';
+import type { Services } from './types';
+
+/** The device's services: the bundler picks the native or web files of secrets and push. */
+export function createServices(): Services {
+  const siteBaseUrl = Constants.expoConfig?.extra?.siteBaseUrl;
+  if (typeof siteBaseUrl !== 'string') throw new Error('siteBaseUrl missing from the app config');
+  return {
+    siteBaseUrl,
+    preferences: asyncStoragePreferences,
+    secrets,
+    clock: systemClock,
+    log: consoleLog,
+    http: fetchHttp,
+    push,
+    notifications,
+    imagePicker: noImagePicker,
+    images: deviceImages,
+    graphemes,
+  };
+}

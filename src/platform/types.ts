@@ -1,0 +1,125 @@
+// The platform services the app needs, each written from what the feature code asks of it.
+// Every service has a native, a web and an in-memory implementation.
+
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getFlag(key: string): Promise<boolean | null>;
+  setFlag(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+/** Holds the access token out of the plain preference store. */
+export interface Secrets {
+  getToken(): Promise<string | null>;
+  setToken(token: string): Promise<void>;
+  removeToken(): Promise<void>;
+}
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+}
+
+export interface Log {
+  debug(line: string): void;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string | FormData;
+}
+
+export interface HttpResponse {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+export interface Http {
+  request(url: string, init: HttpRequest): Promise<HttpResponse>;
+}
+
+/** A push message as the app reads it: the display part and the data part, either may be missing. */
+export interface PushMessage {
+  notification?: { title?: string | null; body?: string | null } | null;
+  data?: Record<string, unknown> | null;
+}
+
+export type Unsubscribe = () => void;
+
+export type PermissionStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+export interface Push {
+  init(): Promise<void>;
+  registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  requestPermission(): Promise<PermissionStatus>;
+  setForegroundPresentation(): Promise<void>;
+  setAutoInit(enabled: boolean): Promise<void>;
+  getDeviceToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  onOpened(listener: (message: PushMessage) => void): Unsubscribe;
+  getLaunchMessage(): Promise<PushMessage | null>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  showBadge: boolean;
+  importance: number;
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+  audioUsage: number;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+}
+
+export interface Notifications {
+  /** Null where the platform has no notification channels. */
+  createChannel: ((channel: NotificationChannel) => Promise<void>) | null;
+  initialize(options: { smallIcon: string; onTap?: (payload: string) => void }): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export interface PickedImage {
+  base64: string;
+}
+
+export interface ImagePicker {
+  /** One gallery picture within 900 x 900 at JPEG quality 82, or null when nothing was picked. */
+  pickAvatar(): Promise<PickedImage | null>;
+}
+
+export interface Images {
+  /** Loads one picture into the disk and memory caches. */
+  prefetch(url: string): Promise<void>;
+}
+
+export interface Graphemes {
+  /** The first user-perceived character of the text, or "" for an empty text. */
+  first(text: string): string;
+}
+
+export interface Services {
+  siteBaseUrl: string;
+  preferences: Preferences;
+  secrets: Secrets;
+  clock: Clock;
+  log: Log;
+  http: Http;
+  push: Push;
+  notifications: Notifications;
+  imagePicker: ImagePicker;
+  images: Images;
+  graphemes: Graphemes;
+}

@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { L10n } from '../../l10n/L10n';
+import { palette } from '../../ui/palette';
+import { isTablet, sideMargin } from './isTablet';
+import { RestaurantBackdrop } from './RestaurantBackdrop';
+
+const LANGUAGES = [
+  { code: 'tk', label: 'Türkmençe' },
+  { code: 'ru', label: 'Русский' },
+  { code: 'en', label: 'English' },
+] as const;
+
+export function languageScreenMetrics(screen: { width: number; height: number }) {
+  const tablet = isTablet(screen);
+  return { margin: sideMargin(tablet), titleSize: tablet ? 30 : 24 };
+}
+
+/** First-run language choice over the animated restaurant backdrop. */
+export function LanguageScreen({ lang, onLangChanged }: { lang: string; onLangChanged: (lang: string) => void }) {
+  const screen = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const l10n = new L10n(lang);
+  const { margin, titleSize } = languageScreenMetrics(screen);
+
+  return (
+    <View style={styles.screen}>
+      <RestaurantBackdrop />
+      <View style={[styles.brandBox, { top: insets.top + 70 }]}>
+        <Text style={styles.brand}>KESTO&apos;S</Text>
+      </View>
+      <View style={[styles.block, { bottom: insets.bottom + 34, paddingHorizontal: margin }]} testID="language-block">
+        <Text style={[styles.title, { fontSize: titleSize }]}>{l10n.call('chooseLanguage')}</Text>
+        <Text style={styles.hint}>{l10n.call('chooseLanguageHint')}</Text>
+        {LANGUAGES.map((language) => (
+          <LanguageButton
+            key={language.code}
+            label={language.label}
+            selected={language.code === lang}
+            onPressed={() => onLangChanged(language.code)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function LanguageButton({ label, selected, onPressed }: { label: string; selected: boolean; onPressed: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPressed}
+      style={[styles.button, { backgroundColor: selected ? palette.accent : palette.warmOffWhite }]}
+    >
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background, overflow: 'hidden' },
+  brandBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  brand: { maxWidth: 560, color: '#FFFFFF', fontSize: 44, fontWeight: '900', letterSpacing: 2, textAlign: 'center' },
+  block: { position: 'absolute', alignSelf: 'center', width: '100%', maxWidth: 560, gap: 12 },
+  title: { color: '#FFFFFF', fontWeight: '900' },
+  hint: { color: palette.warmLightGrey, fontSize: 15, marginBottom: 8 },
+  button: { minHeight: 54, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { color: palette.textOnGold, fontSize: 17, fontWeight: '800' },
+});

@@ -1,0 +1,30 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { KestosApp } from '../app/KestosApp';
+import type { RootController } from '../app/RootController';
+import { createMemoryServices, type MemoryServices } from '../platform/memory';
+import { ServicesProvider } from '../platform/ServicesContext';
+
+export function renderWithServices(element: ReactElement, services: MemoryServices = createMemoryServices()) {
+  const utils = render(
+    <ServicesProvider services={services}>
+      <SafeAreaProvider>{element}</SafeAreaProvider>
+    </ServicesProvider>,
+  );
+  return { ...utils, services };
+}
+
+/** Renders the whole app with memory services and hands back its root controller. */
+export function renderApp(services: MemoryServices = createMemoryServices()) {
+  let root: RootController | undefined;
+  const utils = renderWithServices(<KestosApp onRoot={(r) => (root = r)} />, services);
+  return {
+    ...utils,
+    root: () => {
+      if (!root) throw new Error('root not created yet');
+      return root;
+    },
+  };
+}
