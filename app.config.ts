@@ -30,7 +30,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'default',
     icon: './assets/images/icon.png',
-    userInterfaceStyle: 'dark',
     backgroundColor: '#050508',
     android: {
       package: 'tm.kestos.app',
