@@ -1,10 +1,24 @@
-module.exports = {
+const app = {
+  displayName: 'app',
   preset: 'jest-expo',
+  setupFiles: ['<rootDir>/src/test/setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/*.test.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|react-native-svg|unicode-segmenter))',
+  ],
+};
+
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // A few of the server's packages ship ES modules only.
+  transformIgnorePatterns: ['node_modules/(?!(content-disposition)/)'],
+};
+
+module.exports = {
   testTimeout: 30000,
   globalSetup: '<rootDir>/src/test/globalSetup.js',
-  setupFiles: ['<rootDir>/src/test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|unicode-segmenter|fast-check|pure-rand))',
-  ],
+  projects: [app, server],
 };

@@ -1,23 +1,23 @@
-// Builds the web app and serves it on a loopback port.
-import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+// npm start: builds the web app for the demo server's address, then runs the demo server, which serves it at /.
+//   PORT (8080) changes the port; everything else of server/src/main.ts applies (DATA_DIR, ADMIN_KEY, ...).
+import { execFileSync, spawn } from 'node:child_process';
+import { join } from 'node:path';
 
 const port = Number(process.env.PORT ?? 8080);
-const base = `http://127.0.0.1:${port}/`;
-const dir = join(process.cwd(), 'dist-web');
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.ico': 'image/x-icon', '.json': 'application/json' };
+const siteUrl = `http://127.0.0.1:${port}/`;
+const webDir = join(process.cwd(), 'dist-web');
 
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '-c'], {
-  env: { ...process.env, EXPO_OFFLINE: '1', SITE_BASE_URL: process.env.SITE_BASE_URL ?? base },
-  stdio: 'inherit',
+console.log(`Building the web app for ${siteUrl} ...`);
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '-c'], {
+  env: { ...process.env, EXPO_OFFLINE: '1', SITE_BASE_URL: siteUrl },
+  stdio: ['ignore', 'ignore', 'inherit'],
 });
 
-createServer((req, res) => {
-  const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
-  let file = join(dir, path);
-  if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-}).listen(port, '127.0.0.1', () => console.log(`\nKESTO'S is running at ${base}`));
+const server = spawn(join('node_modules', '.bin', 'tsx'), ['server/src/main.ts', ...process.argv.slice(2)], {
+  env: { ...process.env, PORT: String(port), SITE_URL: siteUrl, WEB_DIR: webDir },
+  stdio: 'inherit',
+});
+const stop = () => server.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,11 +1,12 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
-import { createServer as createHttpServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { buildWeb, repoRoot } from './webBuild';
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.ico': 'image/x-icon', '.json': 'application/json' };
+export const E2E_ADMIN_KEY = 'e2e-admin-key';
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -18,21 +19,41 @@ async function freePort(): Promise<number> {
   });
 }
 
+async function waitUntilUp(url: string, child: ReturnType<typeof spawn>) {
+  for (let i = 0; i < 200; i++) {
+    if (child.exitCode !== null) throw new Error(`demo server exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('demo server did not start');
+}
+
+/** Builds the web app for a free loopback port and runs the demo server there, serving it at /. */
 export default async function globalSetup() {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}/`;
-  const dir = join(repoRoot, 'dist-e2e');
-  buildWeb(base, dir);
-  const server = createHttpServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+  const webDir = join(repoRoot, 'dist-e2e');
+  buildWeb(base, webDir);
+  const server = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts', '--reset'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      SITE_URL: base,
+      WEB_DIR: webDir,
+      ADMIN_KEY: E2E_ADMIN_KEY,
+      DATA_DIR: mkdtempSync(join(tmpdir(), 'kestos-e2e-')),
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await waitUntilUp(base, server);
   process.env.E2E_BASE_URL = base;
+  process.env.E2E_ADMIN_KEY = E2E_ADMIN_KEY;
   return async () => {
-    await new Promise((resolve) => server.close(resolve));
+    server.kill('SIGTERM');
   };
 }

@@ -1,0 +1,51 @@
+import { mkdtempSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildServer } from '../src/app';
+
+export const ADMIN_KEY = 'test-admin-key';
+
+/** A demo server on a free loopback port with its own data folder and a clock the test sets. */
+export async function startServer(options: { dataDir?: string; reset?: boolean } = {}) {
+  const clock = { now: new Date(2026, 5, 1, 12, 0).getTime() };
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kestos-server-'));
+  const lines: string[] = [];
+  const built = await buildServer({
+    dataDir,
+    siteUrl: 'http://127.0.0.1:1/',
+    adminKey: ADMIN_KEY,
+    picturesDir: join(__dirname, '..', 'public', 'img'),
+    reset: options.reset,
+    now: () => clock.now,
+    log: (line) => lines.push(line),
+  });
+  await built.app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(built.app.server.address() as AddressInfo).port}/`;
+
+  async function api(body: unknown, token?: string, raw?: string) {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (token !== undefined) headers.authorization = `Bearer ${token}`;
+    const response = await fetch(`${base}mobile_api.php`, { method: 'POST', headers, body: raw ?? JSON.stringify(body) });
+    return { status: response.status, json: (await response.json()) as { success: boolean; data?: any; error?: string } };
+  }
+
+  async function admin(path: string, body?: unknown, key = ADMIN_KEY) {
+    const response = await fetch(`${base}admin/api/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'x-admin-key': key, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, json: (await response.json().catch(() => null)) as any };
+  }
+
+  async function signIn(phone = '+99361234567') {
+    await api({ action: 'request-otp', phone });
+    const { json } = await admin(`code?phone=${encodeURIComponent(phone)}`);
+    const verified = await api({ action: 'verify-otp', phone, code: json.code });
+    return verified.json.data.token as string;
+  }
+
+  return { ...built, base, clock, dataDir, lines, api, admin, signIn, close: () => built.app.close() };
+}
