@@ -8,6 +8,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'ios/*', 'bench/blank/*', 'playwright-report/*', 'test-results/*', '.data/*', 'server/data/*'],
   },
   {
+    // Records are a type and a value of the same name (MenuItem and MenuItem.fromJson).
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.*'],
     languageOptions: { globals: globals.node },
   },

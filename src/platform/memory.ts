@@ -1,4 +1,4 @@
-import { fetchHttp } from './http';
+import { loopbackHttp } from './loopbackHttp';
 import { graphemes } from './graphemes';
 import type {
   Clock,
@@ -200,7 +200,7 @@ export function createMemoryServices(options: { siteBaseUrl?: string } = {}): Me
     secrets: new MemorySecrets(),
     clock: new SettableClock(),
     log: new RecordingLog(),
-    http: fetchHttp,
+    http: loopbackHttp,
     push: new ScriptedPush(),
     notifications: new RecordingNotifications(),
     imagePicker: new ScriptedImagePicker(),

@@ -1,0 +1,136 @@
+import * as fc from 'fast-check';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { loopbackHttp } from '../platform/loopbackHttp';
+import { Api, ApiError, readEnvelope } from './Api';
+import { JsonFormatError } from './json';
+
+interface Seen {
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+type Reply = { status: number; type?: string; body: Buffer | string };
+
+let server: Server;
+let base: string;
+let reply: Reply;
+let seen: Seen[];
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (c) => chunks.push(c));
+    request.on('end', () => {
+      seen.push({ headers: request.headers, body: Buffer.concat(chunks).toString('utf8') });
+      response.writeHead(reply.status, reply.type ? { 'content-type': reply.type } : {});
+      response.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+beforeEach(() => {
+  seen = [];
+  reply = { status: 200, type: 'application/json', body: '{"success":true,"data":{}}' };
+});
+
+const api = (token: string | null = null) => new Api({ http: loopbackHttp, siteBaseUrl: base }, token);
+
+describe('Api requests', () => {
+  it('sends an empty body map as the action alone, without a token header', async () => {
+    await api().post('get-settings');
+    expect(seen[0].body).toBe('{"action":"get-settings"}');
+    expect(seen[0].headers['content-type']).toBe('application/json');
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+
+  it('hands "Bearer " to the HTTP client for an empty token (a server trims the trailing space)', async () => {
+    const sent: Record<string, string>[] = [];
+    const recording = {
+      request: async (_url: string, init: { headers?: Record<string, string> }) => {
+        sent.push(init.headers ?? {});
+        return { status: 200, contentType: 'application/json', bytes: new TextEncoder().encode('{"success":true}') };
+      },
+    };
+    await new Api({ http: recording, siteBaseUrl: base }, '').post('me');
+    expect(sent).toEqual([{ 'Content-Type': 'application/json', Authorization: 'Bearer ' }]);
+  });
+
+  it('keeps "action" first, lets a body member replace it, and writes Cyrillic as it is', async () => {
+    await api('tok').post('save-profile', { name: 'Аман', action: 'me', n: 1 });
+    expect(seen[0].body).toBe('{"action":"me","name":"Аман","n":1}');
+    expect(seen[0].headers.authorization).toBe('Bearer tok');
+  });
+});
+
+describe('Api answers', () => {
+  const utf8 = (text: string) => Buffer.from(text, 'utf8');
+  it.each<[string, Reply, unknown]>([
+    ['200 without data', { status: 200, type: 'application/json', body: '{"success":true}' }, {}],
+    ['200 with null data', { status: 200, type: 'application/json', body: '{"success":true,"data":null}' }, {}],
+    ['Cyrillic as UTF-8 for application/json', { status: 200, type: 'application/json', body: utf8('{"success":true,"data":{"n":"Чай"}}') }, { n: 'Чай' }],
+    [
+      'a declared windows-1251 charset',
+      { status: 200, type: 'application/json; charset=windows-1251', body: Buffer.from([...utf8('{"success":true,"data":{"n":"'), 0xd7, 0xe0, 0xe9, ...utf8('"}}')]) },
+      { n: 'Чай' },
+    ],
+    ['Cyrillic as Latin-1 for text/html', { status: 200, type: 'text/html', body: utf8('{"success":true,"data":{"n":"Чай"}}') }, { n: 'Ð§Ð°Ð¹' }],
+    ['an unknown charset as Latin-1', { status: 200, type: 'application/json; charset=x-unknown', body: utf8('{"success":true,"data":{"n":"é"}}') }, { n: 'Ã©' }],
+    ['no content type as Latin-1', { status: 200, body: utf8('{"success":true,"data":{"n":"é"}}') }, { n: 'Ã©' }],
+  ])('gives the data for %s', async (_case, answer, data) => {
+    reply = answer;
+    expect(JSON.parse(JSON.stringify(await api().post('x')))).toEqual(data);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['"success" as a text', { status: 200, type: 'application/json', body: '{"success":"true"}' }, 'Error'],
+    ['a text error', { status: 200, type: 'application/json', body: '{"success":false,"error":"Неверный код"}' }, 'Неверный код'],
+    ['error 42', { status: 200, type: 'application/json', body: '{"success":false,"error":42}' }, '42'],
+    ['an empty error', { status: 200, type: 'application/json', body: '{"success":false,"error":""}' }, ''],
+    ['a null error', { status: 200, type: 'application/json', body: '{"success":false,"error":null}' }, 'Error'],
+    ['500 with an envelope', { status: 500, type: 'application/json', body: '{"success":false}' }, 'Error'],
+    ['400 that claims success', { status: 400, type: 'application/json', body: '{"success":true,"data":{}}' }, 'Error'],
+  ])('refuses with ApiError for %s', async (_case, answer, message) => {
+    reply = answer;
+    const failure = await api().post('x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(String(failure)).toBe(message);
+  });
+
+  it.each<[string, Reply, new (...args: never[]) => Error]>([
+    ['502 with an HTML page', { status: 502, type: 'text/html', body: '<html>Bad gateway</html>' }, JsonFormatError],
+    ['a truncated body', { status: 200, type: 'application/json', body: '{"success":tr' }, JsonFormatError],
+    ['a JSON array', { status: 200, type: 'application/json', body: '[1]' }, TypeError],
+    ['data that is a list', { status: 200, type: 'application/json', body: '{"success":true,"data":[]}' }, TypeError],
+  ])('passes on a failure of its own kind for %s', async (_case, answer, kind) => {
+    reply = answer;
+    const failure = await api().post('x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure).not.toBeInstanceOf(ApiError);
+  });
+
+  it('passes on a transport failure', async () => {
+    const closed = new Api({ http: loopbackHttp, siteBaseUrl: 'http://127.0.0.1:9/' }, null);
+    await expect(closed.post('x')).rejects.not.toBeInstanceOf(ApiError);
+  });
+
+  it('turns 1,000 random answers into data or a named failure', () => {
+    const body = fc.oneof(
+      fc.jsonValue().map((v) => JSON.stringify(v) ?? 'null'),
+      fc.record({ success: fc.jsonValue(), data: fc.jsonValue(), error: fc.jsonValue() }, { requiredKeys: [] }).map((v) => JSON.stringify(v)),
+      fc.string(),
+    );
+    fc.assert(
+      fc.property(fc.integer({ min: 100, max: 599 }), body, (status, text) => {
+        try {
+          readEnvelope(status, 'application/json', new TextEncoder().encode(text));
+        } catch (error) {
+          if (!(error instanceof ApiError || error instanceof TypeError || error instanceof JsonFormatError)) throw error;
+        }
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});

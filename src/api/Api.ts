@@ -1,0 +1,94 @@
+import type { Http } from '../platform/types';
+import { isJsonObject, jsonText, parseJson, writeJson, type JsonObject } from './json';
+
+/** The server refused the operation; the text form is the server's message. */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiError';
+  }
+  toString(): string {
+    return this.message;
+  }
+}
+
+/** A JSON answer of the wrong shape: not an object, or "data" that is not an object. */
+export class AnswerTypeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TypeError';
+  }
+}
+
+const LATIN1_CHUNK = 0x2000;
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += LATIN1_CHUNK) {
+    out += String.fromCharCode(...bytes.subarray(i, i + LATIN1_CHUNK));
+  }
+  return out;
+}
+
+/**
+ * The answer's text: UTF-8 for "application/json" without a charset, the named charset when this
+ * runtime decodes it, Latin-1 otherwise.
+ */
+export function decodeBody(contentType: string | null, bytes: Uint8Array): string {
+  if (contentType) {
+    const [mediaType, ...params] = contentType.split(';').map((part) => part.trim());
+    const charsetParam = params.find((p) => p.toLowerCase().startsWith('charset='));
+    const charset = charsetParam?.slice('charset='.length).replace(/^"|"$/g, '').trim();
+    if (!charset && mediaType.toLowerCase() === 'application/json') return new TextDecoder('utf-8').decode(bytes);
+    if (charset) {
+      let decoder: TextDecoder | null = null;
+      try {
+        decoder = new TextDecoder(charset);
+      } catch {
+        decoder = null;
+      }
+      if (decoder) return decoder.decode(bytes);
+    }
+  }
+  return decodeLatin1(bytes);
+}
+
+/** Turns an answer into its data object, or fails as the envelope says. */
+export function readEnvelope(status: number, contentType: string | null, bytes: Uint8Array): JsonObject {
+  const answer = parseJson(decodeBody(contentType, bytes));
+  if (!isJsonObject(answer)) throw new AnswerTypeError('The answer is not a JSON object');
+  if (status < 400 && answer.success === true) {
+    const data = answer.data;
+    if (data === undefined || data === null) return {};
+    if (!isJsonObject(data)) throw new AnswerTypeError('The answer\'s "data" is not a JSON object');
+    return data;
+  }
+  const error = answer.error;
+  throw new ApiError(error === undefined || error === null ? 'Error' : jsonText(error));
+}
+
+/** The request body: "action" first, then the call's own members (a member "action" only replaces its value). */
+export function requestBody(action: string, body: JsonObject): string {
+  const out: JsonObject = { action };
+  for (const key of Object.keys(body)) out[key] = body[key];
+  return writeJson(out);
+}
+
+/** The app's only client of the mobile API; made afresh for each call with the caller's token. */
+export class Api {
+  constructor(
+    private readonly services: { http: Http; siteBaseUrl: string },
+    readonly token: string | null,
+  ) {}
+
+  async post(action: string, body: JsonObject = {}): Promise<JsonObject> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (this.token !== null) headers.Authorization = `Bearer ${this.token}`;
+    const response = await this.services.http.request(`${this.services.siteBaseUrl}mobile_api.php`, {
+      method: 'POST',
+      headers,
+      body: requestBody(action, body),
+    });
+    return readEnvelope(response.status, response.contentType, response.bytes);
+  }
+}

@@ -1,0 +1,49 @@
+import { isJsonObject, jsonText, JsonNumber, type Json, type JsonObject } from '../api/json';
+import { RecordError } from './read';
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const SPECIAL = /^[+-]?(?:NaN|Infinity)$/;
+
+/** A number read leniently: a JSON number, else its text form parsed as a decimal, else the fallback. */
+export function lenientNumber(value: Json | undefined, fallback: number): number {
+  if (value instanceof JsonNumber) return value.value;
+  const t = jsonText(value).trim();
+  if (DECIMAL.test(t)) return Number(t);
+  if (SPECIAL.test(t)) return t.includes('NaN') ? NaN : t.startsWith('-') ? -Infinity : Infinity;
+  return fallback;
+}
+
+const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
+
+/** The delivery fee rules: a day fee, a night fee from the switch hour until 08:00, free from a minimum. */
+export class DeliverySettings {
+  constructor(
+    readonly deliveryFeeDay = 25,
+    readonly deliveryFeeNight = 50,
+    readonly freeDeliveryMin = 200,
+    readonly switchHour = 22,
+  ) {}
+
+  static fromJson(value: Json | undefined): DeliverySettings {
+    const s: JsonObject = isJsonObject(value) ? value : {};
+    const switchHour = roundHalfAway(lenientNumber(s.delivery_fee_switch_hour, 22));
+    if (!Number.isFinite(switchHour)) throw new RecordError('"delivery_fee_switch_hour" must be a finite number');
+    return new DeliverySettings(
+      lenientNumber(s.delivery_fee_day, lenientNumber(s.delivery_fee, 25)),
+      lenientNumber(s.delivery_fee_night, lenientNumber(s.delivery_fee, 50)),
+      lenientNumber(s.free_delivery_min, 200),
+      switchHour,
+    );
+  }
+
+  /** Night by the local clock at the given moment (milliseconds since the epoch). */
+  isNightNow(now: number): boolean {
+    const hour = new Date(now).getHours();
+    return hour >= this.switchHour || hour < 8;
+  }
+
+  feeFor(subtotal: number, now: number): number {
+    if (subtotal >= this.freeDeliveryMin) return 0;
+    return this.isNightNow(now) ? this.deliveryFeeNight : this.deliveryFeeDay;
+  }
+}

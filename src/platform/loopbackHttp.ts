@@ -1,0 +1,32 @@
+import { request as httpRequest } from 'node:http';
+
+import type { Http } from './types';
+
+/**
+ * Real HTTP for tests, over Node's own client: under jest-expo the global fetch is Expo's native
+ * fetch, which has no network there.
+ */
+export const loopbackHttp: Http = {
+  request(url, init) {
+    if (init.body !== undefined && typeof init.body !== 'string') {
+      return Promise.reject(new Error('loopbackHttp sends text bodies only'));
+    }
+    const body = init.body;
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(url, { method: init.method, headers: init.headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            contentType: (res.headers['content-type'] as string | undefined) ?? null,
+            bytes: new Uint8Array(Buffer.concat(chunks)),
+          }),
+        );
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  },
+};
