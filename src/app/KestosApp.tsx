@@ -5,7 +5,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { L10n } from '../l10n/L10n';
 import { useServices } from '../platform/ServicesContext';
 import { LanguageScreen } from '../screens/auth/LanguageScreen';
-import { SignInDialog } from '../screens/auth/SignInDialog';
+import { LoginScreen } from '../screens/auth/LoginScreen';
 import { HomeScreen, type HomeHandle } from '../screens/home/HomeScreen';
 import { RootController } from './RootController';
 
@@ -49,9 +49,10 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
         onRequestClose={() => root.closeDialog(null)}
       >
         {state.dialogLang !== null && (
-          <SignInDialog
+          <LoginScreen
             l10n={new L10n(state.dialogLang)}
             onAuthenticated={root.onAuthenticated}
+            isDialog
             onClose={() => root.closeDialog(null)}
           />
         )}

@@ -1,0 +1,381 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api } from '../../api/Api';
+import { jsonText } from '../../api/json';
+import { errorText } from '../../app/errors';
+import { useIsMounted } from '../../app/useIsMounted';
+import type { L10n } from '../../l10n/L10n';
+import { useServices } from '../../platform/ServicesContext';
+import { Icon } from '../../ui/Icon';
+import { palette } from '../../ui/palette';
+import { SnackHost, useSnack } from '../../ui/snack';
+import { isAcceptedPhone, isSixDigitCode, normalizePhone } from './phone';
+import { isTablet, sideMargin } from './isTablet';
+import { RestaurantBackdrop } from './RestaurantBackdrop';
+
+const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
+const easeInCubic = Easing.bezier(0.55, 0.055, 0.675, 0.19);
+
+export interface LoginScreenProps {
+  l10n: L10n;
+  onAuthenticated: (token: string) => void;
+  isDialog: boolean;
+  onClose: () => void;
+}
+
+/** Phone sign-in with an SMS code, in two steps over the restaurant backdrop. */
+export function LoginScreen(props: LoginScreenProps) {
+  return (
+    <SnackHost bottom={24}>
+      <LoginForm {...props} />
+    </SnackHost>
+  );
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+function LoginForm({ l10n, onAuthenticated, isDialog, onClose }: LoginScreenProps) {
+  const services = useServices();
+  const isMounted = useIsMounted();
+  const snack = useSnack();
+  const screen = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const tablet = isTablet(screen);
+
+  const [phoneField, setPhoneField] = useState('+993');
+  const [codeField, setCodeField] = useState('');
+  const [introShown, setIntroShown] = useState(false);
+  const [codeStep, setCodeStep] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [phone, setPhone] = useState('');
+
+  const toast = (message: string) => {
+    if (isMounted()) snack(message);
+  };
+
+  useEffect(() => {
+    // Not cleared on unmount: it only checks that the screen is still shown.
+    setTimeout(() => {
+      if (isMounted()) setIntroShown(true);
+    }, 1000);
+  }, [isMounted]);
+
+  async function requestOtp() {
+    const normalized = normalizePhone(phoneField);
+    if (!isAcceptedPhone(normalized)) {
+      toast(l10n.call('invalidPhone'));
+      return;
+    }
+    setBusy(true);
+    try {
+      await new Api(services, null).post('request-otp', { phone: normalized });
+      if (!isMounted()) return;
+      Keyboard.dismiss();
+      setPhone(normalized);
+      setCodeStep(true);
+      setBusy(false);
+    } catch (error) {
+      toast(errorText(error));
+      if (isMounted()) setBusy(false);
+    }
+  }
+
+  async function verifyOtp() {
+    const code = codeField.trim();
+    if (!isSixDigitCode(code)) {
+      toast(l10n.call('enterSixDigits'));
+      return;
+    }
+    setBusy(true);
+    let token: string;
+    try {
+      const data = await new Api(services, null).post('verify-otp', { phone, code });
+      token = jsonText(data.token);
+    } catch (error) {
+      toast(errorText(error));
+      if (isMounted()) setBusy(false);
+      return;
+    }
+    if (!token) {
+      toast(l10n.call('loginFailed'));
+      if (isMounted()) setBusy(false);
+      return;
+    }
+    // The spinner stays until the root closes the dialog.
+    onAuthenticated(token);
+  }
+
+  function backToPhone() {
+    setCodeStep(false);
+    setBusy(false);
+    setCodeField('');
+  }
+
+  const formBottom = keyboard > 0 ? keyboard + 14 : insets.bottom + 34;
+  const margin = sideMargin(tablet);
+
+  return (
+    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false} testID="login-screen">
+      <RestaurantBackdrop />
+      {isDialog && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          accessibilityHint="Back"
+          onPress={onClose}
+          style={[styles.close, { top: insets.top + 8 }]}
+        >
+          <Icon name="close" size={24} color={palette.text} />
+        </Pressable>
+      )}
+      <Entrance shown={introShown} from={-0.45} duration={720} style={[styles.headline, { top: insets.top + (keyboard > 0 ? 74 : 70), paddingHorizontal: margin }]}>
+        <AuthHeadline l10n={l10n} compact={keyboard > 0} tablet={tablet} />
+      </Entrance>
+      <FormPosition bottom={formBottom}>
+        <Entrance shown={introShown} from={0.22} duration={650} style={{ paddingHorizontal: margin }}>
+          <CrossFade showSecond={codeStep}>
+            <PhoneForm l10n={l10n} phone={phoneField} onPhone={setPhoneField} busy={busy} onSubmit={requestOtp} />
+            <CodeForm
+              l10n={l10n}
+              phone={phone}
+              code={codeField}
+              onCode={setCodeField}
+              busy={busy}
+              onSubmit={verifyOtp}
+              onChangePhone={backToPhone}
+            />
+          </CrossFade>
+        </Entrance>
+      </FormPosition>
+    </Pressable>
+  );
+}
+
+/** Slides from a share of its own height and fades in, once `shown` turns true. */
+function Entrance({ shown, from, duration, style, children }: { shown: boolean; from: number; duration: number; style: object; children: React.ReactNode }) {
+  const [slide] = useState(() => new Animated.Value(0));
+  const [fade] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!shown) return;
+    Animated.parallel([
+      Animated.timing(slide, { toValue: 1, duration, easing: easeOutCubic, useNativeDriver: true }),
+      Animated.timing(fade, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: true }),
+    ]).start();
+  }, [shown, slide, fade, duration]);
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [from * height, 0] });
+  return (
+    <Animated.View style={[style, { opacity: fade, transform: [{ translateY }] }]} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** Keeps the form's bottom edge where it belongs, moving over 260 ms when the keyboard comes or goes. */
+function FormPosition({ bottom, children }: { bottom: number; children: React.ReactNode }) {
+  const [position] = useState(() => new Animated.Value(bottom));
+  useEffect(() => {
+    Animated.timing(position, { toValue: bottom, duration: 260, easing: easeOutCubic, useNativeDriver: false }).start();
+  }, [bottom, position]);
+  return <Animated.View style={[styles.formBlock, { bottom: position }]}>{children}</Animated.View>;
+}
+
+/** Cross-fades between its two children over 360 ms: the new one in with ease-out, the old one out with ease-in. */
+function CrossFade({ showSecond, children }: { showSecond: boolean; children: [React.ReactNode, React.ReactNode] }) {
+  const [first] = useState(() => new Animated.Value(showSecond ? 0 : 1));
+  const [second] = useState(() => new Animated.Value(showSecond ? 1 : 0));
+  const [shown, setShown] = useState(showSecond);
+  const [leaving, setLeaving] = useState<boolean | null>(null);
+  if (shown !== showSecond) {
+    setShown(showSecond);
+    setLeaving(shown);
+  }
+  useEffect(() => {
+    const [incoming, outgoing] = shown ? [second, first] : [first, second];
+    const run = Animated.parallel([
+      Animated.timing(incoming, { toValue: 1, duration: 360, easing: easeOutCubic, useNativeDriver: true }),
+      Animated.timing(outgoing, { toValue: 0, duration: 360, easing: easeInCubic, useNativeDriver: true }),
+    ]);
+    run.start(({ finished }) => finished && setLeaving(null));
+    return () => run.stop();
+  }, [shown, first, second]);
+  const layer = (isSecond: boolean, active: boolean) => (
+    <Animated.View
+      key={isSecond ? 'second' : 'first'}
+      style={[{ opacity: isSecond ? second : first }, !active && styles.leaving]}
+      pointerEvents={active ? 'auto' : 'none'}
+    >
+      {children[isSecond ? 1 : 0]}
+    </Animated.View>
+  );
+  return (
+    <View>
+      {leaving !== null && leaving !== shown && layer(leaving, false)}
+      {layer(shown, true)}
+    </View>
+  );
+}
+
+function AuthHeadline({ l10n, compact, tablet }: { l10n: L10n; compact: boolean; tablet: boolean }) {
+  return (
+    <View style={styles.headlineBlock}>
+      {!compact && <Text style={styles.brand}>KESTO&apos;S</Text>}
+      <Text style={[styles.title, { fontSize: tablet ? 30 : 18 }]}>{l10n.call('authTitle')}</Text>
+      <Text style={[styles.subtitle, { fontSize: tablet ? 16 : 14 }]}>{l10n.call('authSubtitle')}</Text>
+    </View>
+  );
+}
+
+function PhoneForm({ l10n, phone, onPhone, busy, onSubmit }: { l10n: L10n; phone: string; onPhone: (t: string) => void; busy: boolean; onSubmit: () => void }) {
+  return (
+    <View style={styles.form}>
+      <Text style={styles.formTitle}>{l10n.call('phoneTitle')}</Text>
+      <AuthField value={phone} onChange={onPhone} hint={l10n.call('phoneHint')} keyboard="phone-pad" onSubmit={onSubmit} testID="phone-field" />
+      <PrimaryAuthButton label={l10n.call('sendCode')} busy={busy} onPressed={onSubmit} />
+    </View>
+  );
+}
+
+function CodeForm(props: {
+  l10n: L10n;
+  phone: string;
+  code: string;
+  onCode: (t: string) => void;
+  busy: boolean;
+  onSubmit: () => void;
+  onChangePhone: () => void;
+}) {
+  const { l10n, phone, code, onCode, busy, onSubmit, onChangePhone } = props;
+  return (
+    <View style={styles.form}>
+      <Text style={styles.formTitle}>{`${l10n.call('codeSent')} ${phone}`}</Text>
+      <AuthField value={code} onChange={onCode} hint="000000" keyboard="number-pad" onSubmit={onSubmit} centred letterSpacing={5} maxLength={6} testID="code-field" />
+      <PrimaryAuthButton label={l10n.call('login')} busy={busy} onPressed={onSubmit} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={onChangePhone}
+        style={[styles.outlined, busy && styles.dimmed]}
+      >
+        <Icon name="edit" size={18} color={palette.accent} />
+        <Text style={styles.outlinedLabel}>{l10n.call('changePhone')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function AuthField(props: {
+  value: string;
+  onChange: (t: string) => void;
+  hint: string;
+  keyboard: KeyboardTypeOptions;
+  onSubmit: () => void;
+  centred?: boolean;
+  letterSpacing?: number;
+  maxLength?: number;
+  testID?: string;
+}) {
+  const { value, onChange, hint, keyboard, onSubmit, centred, letterSpacing = 0, maxLength, testID } = props;
+  return (
+    <TextInput
+      testID={testID}
+      value={value}
+      onChangeText={onChange}
+      placeholder={hint}
+      placeholderTextColor="#8C8478"
+      keyboardType={keyboard}
+      returnKeyType="done"
+      onSubmitEditing={onSubmit}
+      maxLength={maxLength}
+      style={[styles.field, { textAlign: centred ? 'center' : 'left', letterSpacing, fontSize: centred ? 22 : 17 }]}
+    />
+  );
+}
+
+function PrimaryAuthButton({ label, busy, onPressed }: { label: string; busy: boolean; onPressed: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPressed}
+      style={[styles.primary, busy && styles.dimmed]}
+    >
+      {busy ? <ActivityIndicator size="small" color={palette.textOnGold} testID="busy-spinner" /> : <Text style={styles.primaryLabel}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background, overflow: 'hidden' },
+  close: {
+    position: 'absolute',
+    left: 12,
+    zIndex: 2,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  headline: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  headlineBlock: { width: '100%', maxWidth: 560, gap: 6 },
+  brand: { color: '#FFFFFF', fontSize: 40, fontWeight: '900', letterSpacing: 2, marginBottom: 8 },
+  title: { color: '#FFFFFF', fontWeight: '800' },
+  subtitle: { color: palette.warmLightGrey },
+  formBlock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  form: { width: '100%', maxWidth: 560, gap: 12, alignSelf: 'center' },
+  formTitle: { color: palette.text, fontSize: 16, fontWeight: '700' },
+  field: {
+    minHeight: 54,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    backgroundColor: '#F3EDE2',
+    color: palette.textOnGold,
+    fontWeight: '700',
+  },
+  primary: { minHeight: 54, borderRadius: 14, backgroundColor: palette.accent, alignItems: 'center', justifyContent: 'center' },
+  primaryLabel: { color: palette.textOnGold, fontSize: 17, fontWeight: '800' },
+  dimmed: { opacity: 0.55 },
+  leaving: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  outlined: {
+    minHeight: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  outlinedLabel: { color: palette.accent, fontSize: 15, fontWeight: '700' },
+});

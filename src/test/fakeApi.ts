@@ -1,0 +1,47 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface FakeCall {
+  action: string;
+  body: Record<string, unknown>;
+  headers: IncomingHttpHeaders;
+}
+
+export type FakeAnswer = { status?: number; body: unknown } | undefined;
+
+/**
+ * A loopback mobile API for component tests: each action answers from the test's table
+ * (success with empty data when the table has no entry), and every call is recorded.
+ */
+export async function startFakeApi(answers: Record<string, FakeAnswer | ((call: FakeCall) => FakeAnswer | Promise<FakeAnswer>)> = {}) {
+  const calls: FakeCall[] = [];
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', async () => {
+      const body = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}');
+      const call = { action: String(body.action), body, headers: request.headers };
+      calls.push(call);
+      const entry = answers[call.action];
+      const answer = (typeof entry === 'function' ? await entry(call) : entry) ?? { body: { success: true, data: {} } };
+      response.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
+      response.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  return {
+    base,
+    calls,
+    answers,
+    actions: () => calls.map((c) => c.action),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+export const ok = (data: unknown = {}) => ({ body: { success: true, data } });
+export const refused = (error: unknown, status = 400) => ({ status, body: { success: false, error } });

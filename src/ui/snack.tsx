@@ -1,0 +1,67 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from './palette';
+
+const DISPLAY_MS = 4000;
+
+type Show = (message: string) => void;
+const SnackContext = createContext<Show>(() => {});
+
+/** Shows snack messages at the bottom of its area; they stack and go by themselves. */
+export function SnackHost({ children, bottom = 24 }: { children: ReactNode; bottom?: number }) {
+  const [messages, setMessages] = useState<{ id: number; text: string }[]>([]);
+  const next = useRef(0);
+  const show = useCallback<Show>((text) => {
+    const id = next.current++;
+    setMessages((list) => [...list, { id, text }]);
+  }, []);
+  const remove = useCallback((id: number) => setMessages((list) => list.filter((m) => m.id !== id)), []);
+
+  return (
+    <SnackContext.Provider value={show}>
+      {children}
+      <View pointerEvents="none" style={[styles.stack, { bottom }]}>
+        {messages.map((m) => (
+          <Snack key={m.id} id={m.id} text={m.text} onDone={remove} />
+        ))}
+      </View>
+    </SnackContext.Provider>
+  );
+}
+
+function Snack({ id, text, onDone }: { id: number; text: string; onDone: (id: number) => void }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
+    const timer = setTimeout(() => onDone(id), DISPLAY_MS);
+    return () => clearTimeout(timer);
+  }, [opacity, onDone, id]);
+  return (
+    <Animated.View style={[styles.snack, { opacity }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{text}</Text>
+    </Animated.View>
+  );
+}
+
+/** The nearest host's way to show a snack message. */
+export function useSnack(): Show {
+  return useContext(SnackContext);
+}
+
+const styles = StyleSheet.create({
+  stack: { position: 'absolute', left: 16, right: 16, alignItems: 'center', gap: 8 },
+  snack: {
+    width: '100%',
+    maxWidth: 560,
+    backgroundColor: '#2A2722',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.4,
+    shadowRadius: 8,
+    elevation: 6,
+  },
+  text: { color: palette.text, fontSize: 14 },
+});
