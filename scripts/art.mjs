@@ -235,8 +235,9 @@ export function sitePicture(name, width = 800, height = 600) {
   c.disc(width / 2, height * 0.45, Math.min(width, height) * 0.22, hex('#F3EDE2'), 0.14);
   c.ring(width / 2, height * 0.45, Math.min(width, height) * 0.22, 6, GOLD, 0.7);
   const label = name.replace(/[^a-z0-9]+/gi, ' ').trim().toUpperCase();
-  const scale = Math.max(2, Math.min(6, Math.floor((width * 0.86) / (label.length * 6))));
-  c.centredText(label, Math.round(height * 0.78), scale, hex('#F6F6F8'));
+  // The label sits near the top, clear of the texts that the app lays over a picture's lower part.
+  const scale = Math.max(2, Math.min(4, Math.floor((width * 0.6) / (label.length * 6))));
+  c.centredText(label, Math.round(height * 0.12), scale, hex('#F6F6F8'), 0.8);
   return c;
 }
 

@@ -94,10 +94,10 @@ describe('the app root', () => {
     const { root } = renderApp(services);
     await screen.findByTestId('home-shell');
     act(() => root().onNotificationOpened(null));
-    expect(screen.getByLabelText('page-3')).toBeOnTheScreen();
+    expect(screen.getByTestId('shown-page-3')).toBeOnTheScreen();
     await act(() => root().setLang('tk'));
     await act(() => root().onAuthenticated('tok-2'));
-    expect(screen.getByLabelText('page-3')).toBeOnTheScreen();
+    expect(screen.getByTestId('shown-page-3')).toBeOnTheScreen();
   });
 
   it('keeps the token out of the plain preference store', async () => {

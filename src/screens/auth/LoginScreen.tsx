@@ -20,6 +20,7 @@ import { errorText } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
 import { useServices } from '../../platform/ServicesContext';
+import { CrossFade } from '../../ui/CrossFade';
 import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
 import { SnackHost, useSnack } from '../../ui/snack';
@@ -159,18 +160,27 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose }: LoginScreenProp
       </Entrance>
       <FormPosition bottom={formBottom}>
         <Entrance shown={introShown} from={0.22} duration={650} style={{ paddingHorizontal: margin }}>
-          <CrossFade showSecond={codeStep}>
-            <PhoneForm l10n={l10n} phone={phoneField} onPhone={setPhoneField} busy={busy} onSubmit={requestOtp} />
-            <CodeForm
-              l10n={l10n}
-              phone={phone}
-              code={codeField}
-              onCode={setCodeField}
-              busy={busy}
-              onSubmit={verifyOtp}
-              onChangePhone={backToPhone}
-            />
-          </CrossFade>
+          <CrossFade
+            contentKey={codeStep ? 'code' : 'phone'}
+            duration={360}
+            easingIn={easeOutCubic}
+            easingOut={easeInCubic}
+            render={(step) =>
+              step === 'phone' ? (
+                <PhoneForm l10n={l10n} phone={phoneField} onPhone={setPhoneField} busy={busy} onSubmit={requestOtp} />
+              ) : (
+                <CodeForm
+                  l10n={l10n}
+                  phone={phone}
+                  code={codeField}
+                  onCode={setCodeField}
+                  busy={busy}
+                  onSubmit={verifyOtp}
+                  onChangePhone={backToPhone}
+                />
+              )
+            }
+          />
         </Entrance>
       </FormPosition>
     </Pressable>
@@ -204,42 +214,6 @@ function FormPosition({ bottom, children }: { bottom: number; children: React.Re
     Animated.timing(position, { toValue: bottom, duration: 260, easing: easeOutCubic, useNativeDriver: false }).start();
   }, [bottom, position]);
   return <Animated.View style={[styles.formBlock, { bottom: position }]}>{children}</Animated.View>;
-}
-
-/** Cross-fades between its two children over 360 ms: the new one in with ease-out, the old one out with ease-in. */
-function CrossFade({ showSecond, children }: { showSecond: boolean; children: [React.ReactNode, React.ReactNode] }) {
-  const [first] = useState(() => new Animated.Value(showSecond ? 0 : 1));
-  const [second] = useState(() => new Animated.Value(showSecond ? 1 : 0));
-  const [shown, setShown] = useState(showSecond);
-  const [leaving, setLeaving] = useState<boolean | null>(null);
-  if (shown !== showSecond) {
-    setShown(showSecond);
-    setLeaving(shown);
-  }
-  useEffect(() => {
-    const [incoming, outgoing] = shown ? [second, first] : [first, second];
-    const run = Animated.parallel([
-      Animated.timing(incoming, { toValue: 1, duration: 360, easing: easeOutCubic, useNativeDriver: true }),
-      Animated.timing(outgoing, { toValue: 0, duration: 360, easing: easeInCubic, useNativeDriver: true }),
-    ]);
-    run.start(({ finished }) => finished && setLeaving(null));
-    return () => run.stop();
-  }, [shown, first, second]);
-  const layer = (isSecond: boolean, active: boolean) => (
-    <Animated.View
-      key={isSecond ? 'second' : 'first'}
-      style={[{ opacity: isSecond ? second : first }, !active && styles.leaving]}
-      pointerEvents={active ? 'auto' : 'none'}
-    >
-      {children[isSecond ? 1 : 0]}
-    </Animated.View>
-  );
-  return (
-    <View>
-      {leaving !== null && leaving !== shown && layer(leaving, false)}
-      {layer(shown, true)}
-    </View>
-  );
 }
 
 function AuthHeadline({ l10n, compact, tablet }: { l10n: L10n; compact: boolean; tablet: boolean }) {
@@ -366,7 +340,6 @@ const styles = StyleSheet.create({
   primary: { minHeight: 54, borderRadius: 14, backgroundColor: palette.accent, alignItems: 'center', justifyContent: 'center' },
   primaryLabel: { color: palette.textOnGold, fontSize: 17, fontWeight: '800' },
   dimmed: { opacity: 0.55 },
-  leaving: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   outlined: {
     minHeight: 48,
     borderRadius: 14,

@@ -1,8 +1,31 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { Api } from '../../api/Api';
+import type { JsonObject } from '../../api/json';
+import { loadThroughCache } from '../../api/loadThroughCache';
+import { SmartCache } from '../../api/SmartCache';
+import { errorText } from '../../app/errors';
+import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
+import { DeliverySettings } from '../../model/DeliverySettings';
+import { Category, MenuItem } from '../../model/menu';
+import { cents } from '../../model/money';
+import { RecordError } from '../../model/read';
+import { BlurTarget } from '../../platform/BlurTarget';
+import { useServices } from '../../platform/ServicesContext';
 import { palette } from '../../ui/palette';
+import { isTablet } from '../auth/isTablet';
+import { MenuPage } from '../menu/MenuPage';
+import { menuWarmUpList } from '../menu/naming';
+import { FloatingCartPill } from './FloatingCartPill';
+import { PAGE_MAX_WIDTH, tabletHorizontalPadding } from './layout';
+import { SiteBottomNav } from './SiteBottomNav';
+
+const MENU_MAX_AGE_MS = 1200_000;
+const SETTINGS_MAX_AGE_MS = 2700_000;
 
 export interface HomeHandle {
   openOrdersAfterPush(): void;
@@ -18,13 +41,215 @@ export interface HomeScreenProps {
   requestAuthentication: () => Promise<string | null>;
 }
 
-/** The home shell; it keeps its state across every rebuild of the root. */
-export function HomeScreen({ ref }: HomeScreenProps) {
+interface Menu {
+  items: MenuItem[];
+  categories: Category[];
+}
+
+function readMenu(data: JsonObject): Menu {
+  const { items, categories } = data;
+  if (!Array.isArray(items) || !Array.isArray(categories)) throw new RecordError('A menu needs lists under "items" and "categories"');
+  return { items: items.map(MenuItem.fromJson), categories: categories.map(Category.fromJson) };
+}
+
+/** The price of the cart without delivery; a dish that has left the menu counts 0. */
+export function cartSubtotal(cart: ReadonlyMap<number, number>, items: MenuItem[]): number {
+  let total = 0;
+  for (const [id, quantity] of cart) {
+    const item = items.find((i) => i.id === id);
+    if (item) total += cents(item.price) * quantity;
+  }
+  return total / 100;
+}
+
+const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
+
+/** The five-page home shell: it owns the menu, the delivery settings, the cart and the page shown. */
+export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: HomeScreenProps) {
+  const services = useServices();
+  const isMounted = useIsMounted();
+  const screen = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const tablet = isTablet(screen);
+
   const [index, setIndex] = useState(0);
-  useImperativeHandle(ref, () => ({ openOrdersAfterPush: () => setIndex(3) }), []);
-  return <View style={styles.shell} testID="home-shell" accessibilityLabel={`page-${index}`} />;
+  const [menu, setMenu] = useState<Menu>({ items: [], categories: [] });
+  const [settings, setSettings] = useState(() => new DeliverySettings());
+  const [cart] = useState(() => new Map<number, number>());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [menuLoading, setMenuLoading] = useState(true);
+  const [menuError, setMenuError] = useState<string | null>(null);
+  const [ordersRefresh, setOrdersRefresh] = useState(0);
+  const blurTarget = useRef<View>(null);
+  const shownLang = useRef<string | null>(null);
+
+  const api = () => new Api(services, token);
+  const cache = new SmartCache(services);
+
+  async function precacheMenuImages(loaded: Menu) {
+    for (const url of menuWarmUpList(services.siteBaseUrl, loaded.categories, loaded.items)) {
+      if (!isMounted()) return;
+      try {
+        await services.images.prefetch(url);
+      } catch {
+        // a picture that fails to warm loads again when it is shown
+      }
+    }
+  }
+
+  function loadMenu(force = false) {
+    return loadThroughCache<Menu>({
+      cache,
+      name: `menu_${lang}`,
+      maxAgeMs: MENU_MAX_AGE_MS,
+      force,
+      isShown: isMounted,
+      read: readMenu,
+      fetch: () => api().post('get-menu', { lang }),
+      show: (loaded, fromCache) => {
+        setMenu(loaded);
+        if (fromCache) {
+          setMenuLoading(false);
+          setMenuError(null);
+        }
+        afterPaint(() => void precacheMenuImages(loaded));
+      },
+      onLoading: () => {
+        setMenuLoading(true);
+        setMenuError(null);
+      },
+      onFailure: (error, cachedShown) => {
+        if (!cachedShown) setMenuError(errorText(error));
+      },
+      onEnd: () => setMenuLoading(false),
+    });
+  }
+
+  function loadSettings() {
+    return loadThroughCache<DeliverySettings>({
+      cache,
+      name: 'settings',
+      maxAgeMs: SETTINGS_MAX_AGE_MS,
+      isShown: isMounted,
+      read: (data) => DeliverySettings.fromJson(data.settings),
+      fetch: () => api().post('get-settings'),
+      show: setSettings,
+    });
+  }
+
+  useEffect(() => {
+    // The first load may reuse a fresh cached menu; a change of language asks the server in any case.
+    const changed = shownLang.current !== null;
+    shownLang.current = lang;
+    void loadMenu(changed);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [lang]);
+
+  useEffect(() => {
+    void loadSettings();
+    // The delivery settings load once per shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      openOrdersAfterPush: () => {
+        if (!isMounted()) return;
+        setIndex(3);
+        setOrdersRefresh((n) => n + 1);
+      },
+    }),
+    [isMounted],
+  );
+
+  async function selectPage(page: number) {
+    if ((page === 3 || page === 4) && !token) {
+      const given = await requestAuthentication();
+      if (!given || !isMounted()) return;
+    }
+    setIndex(page);
+  }
+
+  async function onAdd(id: number) {
+    if (!token) {
+      const given = await requestAuthentication();
+      if (!given || !isMounted()) return;
+    }
+    cart.set(id, (cart.get(id) ?? 0) + 1);
+    rebuild();
+  }
+
+  function onRemove(id: number) {
+    const quantity = cart.get(id) ?? 0;
+    if (quantity > 1) cart.set(id, quantity - 1);
+    else cart.delete(id);
+    rebuild();
+  }
+
+  let count = 0;
+  for (const quantity of cart.values()) count += quantity;
+  const subtotal = cartSubtotal(cart, menu.items);
+  const side = tabletHorizontalPadding(screen);
+  const pageWidth = Math.min(screen.width, PAGE_MAX_WIDTH) - 2 * side;
+
+  const page = () => {
+    switch (index) {
+      case 0:
+        return (
+          <MenuPage
+            l10n={l10n}
+            loading={menuLoading}
+            error={menuError}
+            categories={menu.categories}
+            items={menu.items}
+            cart={cart}
+            onRetry={() => void loadMenu()}
+            onAdd={(id) => void onAdd(id)}
+            onRemove={onRemove}
+            pageWidth={pageWidth}
+          />
+        );
+      default:
+        return <View testID={`page-${index}`} />;
+    }
+  };
+
+  return (
+    <View style={styles.shell} testID="home-shell">
+      <Glow />
+      <BlurTarget ref={blurTarget} style={[styles.pageArea, { paddingTop: insets.top }]}>
+        <View style={[styles.page, { paddingHorizontal: side }]} testID={`shown-page-${index}`}>
+          {page()}
+        </View>
+      </BlurTarget>
+      {index !== 1 && (
+        <View style={[styles.pill, { top: insets.top + 8, right: tablet ? 24 : 16 }]}>
+          <FloatingCartPill l10n={l10n} count={count} subtotal={subtotal} onPress={() => setIndex(1)} />
+        </View>
+      )}
+      <SiteBottomNav index={index} l10n={l10n} cartCount={count} onSelect={(i) => void selectPage(i)} blurTarget={blurTarget} />
+    </View>
+  );
+}
+
+function Glow() {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+      <Defs>
+        <RadialGradient id="glow" cx="100%" cy="0%" r="70%">
+          <Stop offset="0" stopColor={palette.accent} stopOpacity={0.16} />
+          <Stop offset="1" stopColor={palette.accent} stopOpacity={0} />
+        </RadialGradient>
+      </Defs>
+      <Rect width="100%" height="100%" fill="url(#glow)" />
+    </Svg>
+  );
 }
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: palette.background },
+  pageArea: { flex: 1, alignItems: 'center' },
+  page: { flex: 1, width: '100%', maxWidth: PAGE_MAX_WIDTH },
+  pill: { position: 'absolute' },
 });

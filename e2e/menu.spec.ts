@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+
+import { recordActions, signInThroughDialog, startIn } from './support/app';
+
+test('a first start shows the skeleton, then the categories; a category opens its dishes', async ({ page }) => {
+  await page.route('**/mobile_api.php', async (route) => {
+    if (JSON.parse(route.request().postData() ?? '{}').action === 'get-menu') await new Promise((r) => setTimeout(r, 700));
+    await route.continue();
+  });
+  await startIn(page, 'English');
+  await expect(page.getByTestId('menu-skeleton')).toBeVisible();
+  await expect(page.getByText('CHOOSE A KITCHEN DIRECTION')).toBeVisible();
+  await page.getByTestId('category-burgers').click();
+  await expect(page.getByText('Choose dishes')).toBeVisible();
+  await expect(page.getByText('Cheeseburger')).toBeVisible();
+});
+
+test('adding a dish while signed out signs in first, then the dish lands in the cart', async ({ page }) => {
+  await startIn(page, 'Русский');
+  await page.getByTestId('category-burgers').click();
+  await page.getByRole('button', { name: 'Выбрать Чизбургер' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await signInThroughDialog(page);
+  await expect(page.getByTestId('cart-pill')).toContainText('1 поз. · 70.00 TMT');
+  await expect(page.getByTestId('cart-badge')).toHaveText('1');
+
+  // Signed in, the gates open without a dialog.
+  await page.getByRole('tab', { name: 'Заказы' }).click();
+  await expect(page.getByTestId('shown-page-3')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+});
+
+test('in Turkmen the dictionary names show; a reload inside 20 minutes sends no get-menu', async ({ page }) => {
+  await startIn(page, 'Türkmençe');
+  await page.getByTestId('category-soup').click();
+  await expect(page.getByText('Tom-ýan')).toBeVisible();
+  await expect(page.getByText('ÇORBALAR').first()).toBeVisible();
+
+  const actions = recordActions(page);
+  await page.reload();
+  await expect(page.getByTestId('category-soup')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(actions).not.toContain('get-menu');
+  expect(actions).not.toContain('get-settings');
+});

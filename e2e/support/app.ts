@@ -1,0 +1,46 @@
+import { expect, type Page, type Request } from '@playwright/test';
+
+export const appUrl = () => process.env.E2E_BASE_URL!;
+
+let counter = Math.floor(Math.random() * 900000);
+/** A fresh Turkmen mobile number for each sign-in, so tests never share a customer. */
+export function freshPhone(): string {
+  counter += 1;
+  return `+9936${String(counter % 10_000_000).padStart(7, '0')}`;
+}
+
+export async function adminApi(path: string, body?: unknown) {
+  const response = await fetch(`${appUrl()}admin/api/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'x-admin-key': process.env.E2E_ADMIN_KEY!, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+export async function startIn(page: Page, language: 'Русский' | 'English' | 'Türkmençe') {
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: language }).click();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+}
+
+/** Goes through the open sign-in dialog, reading the SMS code from the admin side. */
+export async function signInThroughDialog(page: Page, phone = freshPhone()) {
+  await page.getByTestId('phone-field').fill(phone);
+  await page.getByTestId('phone-field').press('Enter');
+  await expect(page.getByTestId('code-field')).toBeVisible();
+  const { code } = await adminApi(`code?phone=${encodeURIComponent(phone)}`);
+  await page.getByTestId('code-field').fill(code);
+  await page.getByTestId('code-field').press('Enter');
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  return phone;
+}
+
+/** Records the mobile API actions the page sends. */
+export function recordActions(page: Page): string[] {
+  const actions: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.url().endsWith('/mobile_api.php')) actions.push(JSON.parse(request.postData() ?? '{}').action);
+  });
+  return actions;
+}

@@ -1,0 +1,11 @@
+import type { Ref } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** Browsers blur whatever lies behind the bar; the target is a plain view. */
+export function BlurTarget({ ref, style, children }: { ref: Ref<View>; style: StyleProp<ViewStyle>; children: React.ReactNode }) {
+  return (
+    <View ref={ref} style={style}>
+      {children}
+    </View>
+  );
+}

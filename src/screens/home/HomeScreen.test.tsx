@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { createMemoryServices } from '../../platform/memory';
+import { ok, refused, startFakeApi } from '../../test/fakeApi';
+import { cacheEntry, menuData, settingsData } from '../../test/fixtures';
+import { renderApp } from '../../test/render';
+import { navBottomOffset, tabletHorizontalPadding } from './layout';
+
+let api: Awaited<ReturnType<typeof startFakeApi>>;
+beforeEach(async () => {
+  api = await startFakeApi({ 'get-menu': ok(menuData), 'get-settings': ok(settingsData) });
+});
+afterEach(() => api.close());
+
+function start({ lang = 'en', token }: { lang?: string; token?: string } = {}) {
+  const services = createMemoryServices({ siteBaseUrl: api.base });
+  services.preferences.values.set('lang', lang);
+  if (token) services.secrets.token = token;
+  return { services, render: () => renderApp(services) };
+}
+
+const menuRequests = () => api.calls.filter((c) => c.action === 'get-menu').map((c) => c.body.lang);
+
+describe('the home shell’s menu', () => {
+  it('shows a fresh cached menu without asking the server', async () => {
+    const { services, render } = start();
+    await cacheEntry(services, 'menu_en', menuData, 1199_000);
+    await cacheEntry(services, 'settings', settingsData, 0);
+    render();
+    expect(await screen.findByText('Чай')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(api.actions()).toEqual([]);
+  });
+
+  it('shows a stale cached menu at once and refreshes it silently', async () => {
+    const { services, render } = start();
+    await cacheEntry(services, 'menu_en', { ...menuData, categories: [{ key: 'soup', title: 'Old soups' }] }, 1201_000);
+    let release: () => void = () => {};
+    api.answers['get-menu'] = () => new Promise((resolve) => (release = () => resolve(ok(menuData))));
+    render();
+    expect(await screen.findByText('Old soups')).toBeOnTheScreen();
+    expect(screen.queryByTestId('menu-skeleton')).toBeNull();
+    await waitFor(() => expect(menuRequests()).toEqual(['en']));
+    act(() => release());
+    expect(await screen.findByText('Супы')).toBeOnTheScreen();
+    expect(menuRequests()).toEqual(['en']);
+  });
+
+  it('shows the skeleton, then the menu, without a cache', async () => {
+    let release: () => void = () => {};
+    api.answers['get-menu'] = () => new Promise((resolve) => (release = () => resolve(ok(menuData))));
+    start().render();
+    expect(await screen.findByTestId('menu-skeleton')).toBeOnTheScreen();
+    await waitFor(() => expect(menuRequests()).toEqual(['en']));
+    act(() => release());
+    expect(await screen.findByText('Супы')).toBeOnTheScreen();
+  });
+
+  it('shows the failure with a retry that works', async () => {
+    api.answers['get-menu'] = refused('Menu is being updated', 503);
+    start().render();
+    expect(await screen.findByText('Menu is being updated')).toBeOnTheScreen();
+    api.answers['get-menu'] = ok(menuData);
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Супы')).toBeOnTheScreen();
+  });
+
+  it('treats an unreadable cached menu as none', async () => {
+    const { services, render } = start();
+    await cacheEntry(services, 'menu_en', { items: 'nope' }, 0);
+    render();
+    expect(await screen.findByText('Супы')).toBeOnTheScreen();
+    expect(menuRequests()).toEqual(['en']);
+  });
+
+  it('asks for the Turkmen menu on a language change even when it is cached and fresh', async () => {
+    const { services, render } = start({ lang: 'ru' });
+    await cacheEntry(services, 'menu_ru', menuData, 0);
+    await cacheEntry(services, 'menu_tk', menuData, 0);
+    const { root } = render();
+    expect(await screen.findByText('Супы')).toBeOnTheScreen();
+    await act(() => root().setLang('tk'));
+    expect(await screen.findByText('ÇORBALAR')).toBeOnTheScreen();
+    await waitFor(() => expect(menuRequests()).toEqual(['tk']));
+  });
+});
+
+describe('picture warm-up', () => {
+  it('warms the category pictures one at a time after the menu is shown', async () => {
+    const { services, render } = start();
+    render();
+    await screen.findByText('Супы');
+    await waitFor(() => expect(services.images.loaded).toHaveLength(2));
+    expect(services.images.loaded).toEqual([`${api.base}img/dishes/soup-meatballs.jpg`, `${api.base}img/dishes/tea-lemon.jpg`]);
+    expect(services.images.maxInFlight).toBe(1);
+  });
+});
+
+describe('the cart and the gates', () => {
+  it('asks for sign-in before the first dish; a closed dialog leaves the cart empty', async () => {
+    start().render();
+    fireEvent.press(await screen.findByTestId('category-soup'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Select Том-ям' }));
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
+    expect(screen.queryByTestId('cart-pill')).toBeNull();
+  });
+
+  it('counts every portion in the pill and the badge, and hides the pill on the cart page', async () => {
+    start({ token: 'tok' }).render();
+    fireEvent.press(await screen.findByTestId('category-soup'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Select Том-ям' }));
+    fireEvent.press(await screen.findByRole('button', { name: '+ Том-ям' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Select Мерджимек' }));
+    expect(await screen.findByText('3 items · 180.50 TMT')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('cart-badge')).getByText('3')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Cart' }));
+    expect(screen.queryByTestId('cart-pill')).toBeNull();
+  });
+
+  it('removes a dish when its quantity 1 is lowered', async () => {
+    start({ token: 'tok' }).render();
+    fireEvent.press(await screen.findByTestId('category-tea'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Select Чай с лимоном' }));
+    fireEvent.press(await screen.findByRole('button', { name: '− Чай с лимоном' }));
+    expect(await screen.findByRole('button', { name: 'Select Чай с лимоном' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('cart-pill')).toBeNull();
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+  });
+
+  it.each([
+    ['Orders', 3],
+    ['Profile', 4],
+  ])('opens sign-in before %s and keeps the page when it is left', async (tab, page) => {
+    start().render();
+    await screen.findByText('Супы');
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
+    expect(screen.getByTestId('shown-page-0')).toBeOnTheScreen();
+    expect(screen.queryByTestId(`shown-page-${page}`)).toBeNull();
+  });
+
+  it('comes back to the categories step after another page', async () => {
+    start({ token: 'tok' }).render();
+    fireEvent.press(await screen.findByTestId('category-tea'));
+    expect(await screen.findByText('Choose dishes')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('KESTO\'S'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Menu' }));
+    expect(await screen.findByText('CHOOSE A KITCHEN DIRECTION')).toBeOnTheScreen();
+  });
+});
+
+describe('shell layout', () => {
+  it.each([
+    [{ width: 400, height: 800 }, 0],
+    [{ width: 1000, height: 800 }, 18],
+    [{ width: 1380, height: 1000 }, 100],
+  ])('gives %j a side space of %d', (size, side) => {
+    expect(tabletHorizontalPadding(size)).toBe(side);
+  });
+
+  it.each([
+    [0, 4],
+    [10, 4],
+    [11, 3],
+    [34, 26],
+  ])('floats the bar above a bottom inset of %d by %d', (inset, offset) => {
+    expect(navBottomOffset(inset)).toBe(offset);
+  });
+});

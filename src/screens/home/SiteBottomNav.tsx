@@ -1,0 +1,127 @@
+import { BlurView } from 'expo-blur';
+import { useEffect, useState, type RefObject } from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { L10n } from '../../l10n/L10n';
+import { navBlur } from '../../platform/blur';
+import { Icon, type IconName } from '../../ui/Icon';
+import { palette } from '../../ui/palette';
+import { isTablet } from '../auth/isTablet';
+import { navBottomOffset } from './layout';
+
+const LOGO = require('../../../assets/images/logo-header.png');
+const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
+
+export interface SiteBottomNavProps {
+  index: number;
+  l10n: L10n;
+  cartCount: number;
+  onSelect: (index: number) => void;
+  blurTarget?: RefObject<View | null>;
+}
+
+/** The floating, blurred bottom bar with the four pages and the logo in the middle. */
+export function SiteBottomNav({ index, l10n, cartCount, onSelect, blurTarget }: SiteBottomNavProps) {
+  const insets = useSafeAreaInsets();
+  const tablet = isTablet(useWindowDimensions());
+  const b = navBottomOffset(insets.bottom);
+  const side = tablet ? 24 : 14;
+  const item = (own: number, icon: IconName, label: string, badge?: number) => (
+    <SiteNavItem own={own} current={index} icon={icon} label={label} badge={badge} tablet={tablet} onSelect={onSelect} />
+  );
+  return (
+    <View style={[styles.bar, { left: side, right: side, bottom: b, height: b + 76 }]} testID="site-bottom-nav-frame">
+      <BlurView intensity={navBlur.intensity} blurMethod={navBlur.blurMethod} blurTarget={blurTarget} tint="dark" style={StyleSheet.absoluteFill} />
+      <View style={styles.fill} />
+      <View style={[styles.row, { paddingBottom: b }]}>
+        {item(0, 'restaurant-menu', l10n.call('menu'))}
+        {item(1, 'shopping-bag', l10n.call('cart'), cartCount)}
+        <SiteLogoNavItem current={index} tablet={tablet} onSelect={onSelect} />
+        {item(3, 'receipt-long', l10n.call('orders'))}
+        {item(4, 'person', l10n.call('profile'))}
+      </View>
+    </View>
+  );
+}
+
+function useAnimatedTo(target: number, duration: number) {
+  const [value] = useState(() => new Animated.Value(target));
+  useEffect(() => {
+    Animated.timing(value, { toValue: target, duration, easing: easeOutCubic, useNativeDriver: false }).start();
+  }, [target, duration, value]);
+  return value;
+}
+
+function SiteNavItem(props: { own: number; current: number; icon: IconName; label: string; badge?: number; tablet: boolean; onSelect: (i: number) => void }) {
+  const { own, current, icon, label, badge, tablet, onSelect } = props;
+  const selected = own === current;
+  const scale = useAnimatedTo(selected ? 1.08 : 1, 180);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(own)}
+      style={[styles.item, { width: tablet ? 88 : 52 }]}
+    >
+      <Animated.View style={[styles.iconBox, selected && styles.glow, { transform: [{ scale }] }]}>
+        <Icon name={icon} size={24} color={selected ? palette.lightGold : '#EFE7DA'} />
+        {badge !== undefined && badge > 0 && (
+          <View style={styles.badge} testID="cart-badge">
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        )}
+      </Animated.View>
+      <Text numberOfLines={1} style={[styles.label, { color: selected ? palette.lightGold : '#D9D1C4' }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function SiteLogoNavItem({ current, tablet, onSelect }: { current: number; tablet: boolean; onSelect: (i: number) => void }) {
+  const selected = current === 2;
+  const size = useAnimatedTo(selected ? 62 : 58, 220);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="KESTO'S"
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(2)}
+      style={[styles.logoItem, { width: tablet ? 88 : 58 }]}
+    >
+      <Animated.View style={[styles.logoCircle, selected ? styles.logoGlowStrong : styles.logoGlow, { width: size, height: size, borderRadius: 31 }]}>
+        <Image source={LOGO} style={styles.logo} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', borderRadius: 26, overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(244,198,109,0.28)' },
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10,9,14,0.62)' },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
+  item: { alignItems: 'center', gap: 4 },
+  iconBox: { width: 36, height: 30, alignItems: 'center', justifyContent: 'center', borderRadius: 15 },
+  glow: { shadowColor: palette.accent, shadowOpacity: 0.7, shadowRadius: 10, shadowOffset: { width: 0, height: 0 } },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: '#FFD6DE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#8B1022', fontSize: 11, fontWeight: '800' },
+  label: { fontSize: 11, fontWeight: '700' },
+  logoItem: { alignItems: 'center', transform: [{ translateY: -8 }] },
+  logoCircle: { overflow: 'hidden', alignItems: 'center', backgroundColor: '#120E09', borderWidth: 1, borderColor: palette.accent },
+  logoGlow: { shadowColor: palette.accent, shadowOpacity: 0.35, shadowRadius: 10 },
+  logoGlowStrong: { shadowColor: palette.accent, shadowOpacity: 0.8, shadowRadius: 16 },
+  logo: { width: 108, height: 108, marginTop: 0 },
+});

@@ -1,0 +1,354 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Easing, FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { L10n } from '../../l10n/L10n';
+import type { Category, MenuItem } from '../../model/menu';
+import { priceText } from '../../model/money';
+import { useServices } from '../../platform/ServicesContext';
+import { CrossFade } from '../../ui/CrossFade';
+import { ErrorView } from '../../ui/ErrorView';
+import { Icon } from '../../ui/Icon';
+import { palette } from '../../ui/palette';
+import { PressableScale } from '../../ui/PressableScale';
+import { SkeletonBox } from '../../ui/SkeletonBox';
+import { isTablet } from '../auth/isTablet';
+import { categoryDisplayTitle, categoryImageUrl, displayItemName } from './naming';
+import { PremiumNetworkImage } from './PremiumNetworkImage';
+
+const BRAND_LOGO = require('../../../assets/images/logo-brand.png');
+const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
+const easeInCubic = Easing.bezier(0.55, 0.055, 0.675, 0.19);
+const GAP = 12;
+const LIST_SIDE = 16;
+
+/** Columns of the tile grid for the list's inner width: 2 on a phone; 2 to 5 on a tablet. */
+export function categoryTileColumns(width: number, tablet: boolean): number {
+  if (!tablet) return 2;
+  if (width >= 1300) return 5;
+  if (width >= 1080) return 4;
+  if (width >= 860) return 3;
+  return 2;
+}
+
+export function tileWidth(width: number, columns: number): number {
+  return (width - GAP * (columns - 1)) / columns;
+}
+
+export interface MenuPageProps {
+  l10n: L10n;
+  loading: boolean;
+  error: string | null;
+  categories: Category[];
+  items: MenuItem[];
+  cart: ReadonlyMap<number, number>;
+  onRetry: () => void;
+  onAdd: (id: number) => void;
+  onRemove: (id: number) => void;
+  /** The width of the page area, for the grid before the list has laid itself out. */
+  pageWidth: number;
+}
+
+/** The menu in two steps: a grid of categories, then the dishes of the chosen one. */
+export function MenuPage(props: MenuPageProps) {
+  const { l10n, loading, error, onRetry } = props;
+  const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
+  const screen = useWindowDimensions();
+  const tablet = isTablet(screen);
+  const [measured, setMeasured] = useState<number | null>(null);
+  const innerWidth = (measured ?? props.pageWidth) - 2 * LIST_SIDE;
+  const columns = categoryTileColumns(innerWidth, tablet);
+  const grid = { columns, tile: tileWidth(innerWidth, columns) };
+
+  let content;
+  if (loading) content = <MenuSkeleton grid={grid} />;
+  else if (error !== null) content = <ErrorView message={error} onRetry={onRetry} l10n={l10n} />;
+  else {
+    const stepKey = selectedCategory === null ? 'categories' : `category-${selectedCategory}`;
+    const toDishes = selectedCategory !== null;
+    content = (
+      <CrossFade
+        contentKey={stepKey}
+        duration={260}
+        easingIn={toDishes ? easeOutCubic : Easing.linear}
+        easingOut={toDishes ? Easing.linear : easeInCubic}
+        style={styles.fill}
+        render={(key) =>
+          key === 'categories' ? (
+            <CategoriesStep {...props} grid={grid} onSelect={setSelectedCategory} />
+          ) : (
+            <DishesStep {...props} grid={grid} tablet={tablet} categoryKey={key.slice('category-'.length)} onBack={() => setSelectedCategory(null)} />
+          )
+        }
+      />
+    );
+  }
+  return (
+    <View style={styles.fill} onLayout={(e) => setMeasured(e.nativeEvent.layout.width)} testID="menu-page">
+      {content}
+    </View>
+  );
+}
+
+type Grid = { columns: number; tile: number };
+
+function rows<T>(list: T[], columns: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += columns) out.push(list.slice(i, i + columns));
+  return out;
+}
+
+function GridRow<T>({ row, grid, render }: { row: T[]; grid: Grid; render: (item: T) => React.ReactNode }) {
+  return (
+    <View style={styles.gridRow}>
+      {row.map((item, i) => (
+        <View key={i} style={{ width: grid.tile }}>
+          {render(item)}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function CategoriesStep({ l10n, categories, grid, onSelect }: MenuPageProps & { grid: Grid; onSelect: (key: string) => void }) {
+  const { siteBaseUrl } = useServices();
+  return (
+    <FlatList
+      key={`categories-${grid.columns}`}
+      testID="categories-list"
+      data={rows(categories, grid.columns)}
+      keyExtractor={(row) => row.map((c) => c.key).join('|')}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <MenuIntro l10n={l10n} />
+          <View style={styles.pills}>
+            {(['stepCategory', 'stepDishes', 'stepOrder'] as const).map((key) => (
+              <StepPill key={key} text={l10n.call(key)} />
+            ))}
+          </View>
+          <Text style={styles.stepTitle}>{l10n.call('stepOneTitle').toUpperCase()}</Text>
+        </View>
+      }
+      renderItem={({ item: row }) => (
+        <GridRow
+          row={row}
+          grid={grid}
+          render={(category) => (
+            <CategoryTile category={category} l10n={l10n} imageUrl={categoryImageUrl(siteBaseUrl, category.key)} onPress={() => onSelect(category.key)} />
+          )}
+        />
+      )}
+      initialNumToRender={4}
+      windowSize={5}
+    />
+  );
+}
+
+function MenuIntro({ l10n }: { l10n: L10n }) {
+  return (
+    <View style={styles.intro}>
+      <Image source={BRAND_LOGO} style={styles.introLogo} />
+      <View style={styles.fill}>
+        <Text numberOfLines={1} style={styles.introTitle}>
+          {l10n.call('menuIntroTitle')}
+        </Text>
+        <Text numberOfLines={2} style={styles.introSubtitle}>
+          {l10n.call('menuIntroSubtitle')}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function StepPill({ text }: { text: string }) {
+  return (
+    <View style={styles.pill}>
+      <Text numberOfLines={1} style={styles.pillText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function CategoryTile({ category, l10n, imageUrl, onPress }: { category: Category; l10n: L10n; imageUrl: string | null; onPress: () => void }) {
+  const title = categoryDisplayTitle(category, l10n);
+  return (
+    <PressableScale onPress={onPress} accessibilityLabel={title} testID={`category-${category.key}`}>
+      <View style={styles.tile}>
+        <LinearGradient colors={['rgba(244,198,109,0.28)', 'rgba(20,16,10,0.9)']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+        {imageUrl !== null && <PremiumNetworkImage url={imageUrl} />}
+        <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.82)']} start={{ x: 0.5, y: 0.35 }} end={{ x: 0.5, y: 1 }} style={StyleSheet.absoluteFill} />
+        <View style={styles.tileTexts}>
+          <Text style={styles.tileChip}>{l10n.call('categoryChip').toUpperCase()}</Text>
+          <Text numberOfLines={2} style={styles.tileTitle}>
+            {title}
+          </Text>
+          <Text numberOfLines={2} style={styles.tileDescription}>
+            {`${l10n.call('categoryDescription')}: ${title}`}
+          </Text>
+        </View>
+      </View>
+    </PressableScale>
+  );
+}
+
+function DishesStep(props: MenuPageProps & { grid: Grid; tablet: boolean; categoryKey: string; onBack: () => void }) {
+  const { l10n, categories, items, cart, onAdd, onRemove, grid, tablet, categoryKey, onBack } = props;
+  const category = categories.find((c) => c.key === categoryKey) ?? categories[0];
+  const title = category ? categoryDisplayTitle(category, l10n) : '';
+  const dishes = category ? items.filter((item) => item.category === category.key) : [];
+  const columns = tablet ? grid.columns : 1;
+  const tile = (dish: MenuItem) => (
+    <DishTile l10n={l10n} item={dish} categoryTitle={title} quantity={cart.get(dish.id) ?? 0} onAdd={() => onAdd(dish.id)} onRemove={() => onRemove(dish.id)} />
+  );
+  return (
+    <FlatList
+      key={`category-${categoryKey}-${columns}`}
+      testID="dishes-list"
+      data={rows(dishes, columns)}
+      keyExtractor={(row) => row.map((d) => d.id).join('|')}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={
+        <View style={styles.dishesHeader}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back to categories" onPress={onBack} style={styles.ghost}>
+            <Icon name="arrow-back" size={22} color={palette.text} />
+          </Pressable>
+          <View style={styles.fill}>
+            <Text style={styles.dishesTitle}>{title}</Text>
+            <Text style={styles.muted}>{l10n.call('chooseDishes')}</Text>
+          </View>
+        </View>
+      }
+      renderItem={({ item: row }) => (columns === 1 ? <View style={styles.dishRow}>{tile(row[0])}</View> : <GridRow row={row} grid={grid} render={tile} />)}
+      initialNumToRender={3}
+      windowSize={5}
+    />
+  );
+}
+
+export function DishTile(props: { l10n: L10n; item: MenuItem; categoryTitle: string; quantity: number; onAdd: () => void; onRemove: () => void }) {
+  const { l10n, item, categoryTitle, quantity, onAdd, onRemove } = props;
+  const name = displayItemName(item, l10n);
+  return (
+    <View style={styles.dish} testID={`dish-${item.id}`}>
+      <View style={styles.dishPicture}>
+        <PremiumNetworkImage url={item.image} />
+        <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']} start={{ x: 0.5, y: 0.4 }} end={{ x: 0.5, y: 1 }} style={StyleSheet.absoluteFill} />
+        <View style={styles.dishBadge}>
+          <Text numberOfLines={1} style={styles.dishBadgeText}>
+            {categoryTitle}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.dishBody}>
+        <View style={styles.nameRow}>
+          <Text style={styles.dishName}>{name}</Text>
+          <Text style={styles.price}>{priceText(item.price)}</Text>
+        </View>
+        {item.ingredients !== '' && <Text style={styles.muted}>{item.ingredients}</Text>}
+        {item.description !== '' && <Text style={styles.description}>{item.description}</Text>}
+        <View style={styles.metaRow}>
+          <Text style={[styles.muted, styles.fill]}>{l10n.call('freshMeta')}</Text>
+          <DishQtyControl l10n={l10n} quantity={quantity} name={name} onAdd={onAdd} onRemove={onRemove} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function DishQtyControl({ l10n, quantity, name, onAdd, onRemove }: { l10n: L10n; quantity: number; name: string; onAdd: () => void; onRemove: () => void }) {
+  if (quantity < 1) {
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel={`${l10n.call('addToCart')} ${name}`} onPress={onAdd}>
+        <LinearGradient colors={[palette.accent, '#F08A3C']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.roundButton}>
+          <Icon name="add" size={18} color={palette.textOnGold} />
+          <Text style={styles.roundLabel}>{l10n.call('addToCart')}</Text>
+        </LinearGradient>
+      </Pressable>
+    );
+  }
+  return (
+    <LinearGradient colors={[palette.accent, '#F08A3C']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.stepper}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`− ${name}`} onPress={onRemove} style={styles.qtyTap}>
+        <Icon name="remove" size={20} color={palette.textOnGold} />
+      </Pressable>
+      <Text style={styles.qty} testID="dish-quantity">
+        {quantity}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={`+ ${name}`} onPress={onAdd} style={styles.qtyTap}>
+        <Icon name="add" size={20} color={palette.textOnGold} />
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+function MenuSkeleton({ grid }: { grid: Grid }) {
+  return (
+    <View style={styles.list} testID="menu-skeleton">
+      <View style={styles.header}>
+        <SkeletonBox height={74} radius={18} />
+        <View style={styles.pills}>
+          {[0, 1, 2].map((i) => (
+            <View key={i} style={styles.fill}>
+              <SkeletonBox height={34} radius={17} />
+            </View>
+          ))}
+        </View>
+        <SkeletonBox height={18} width={240} radius={6} />
+      </View>
+      {rows([0, 1, 2, 3, 4, 5], grid.columns).map((row, r) => (
+        <GridRow key={r} row={row} grid={grid} render={() => <SkeletonBox height={190} radius={18} />} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingHorizontal: LIST_SIDE, paddingTop: 8, paddingBottom: 112 },
+  header: { gap: 14, marginBottom: 14 },
+  intro: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.04)',
+    borderWidth: 1,
+    borderColor: 'rgba(244,198,109,0.22)',
+  },
+  introLogo: { width: 46, height: 46 },
+  introTitle: { color: palette.accent, fontSize: 18, fontWeight: '800' },
+  introSubtitle: { color: palette.muted, fontSize: 13, marginTop: 2 },
+  pills: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  pill: { flexShrink: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: 'rgba(244,198,109,0.1)', borderWidth: 1, borderColor: 'rgba(244,198,109,0.25)' },
+  pillText: { color: palette.lightGold, fontSize: 12, fontWeight: '700' },
+  stepTitle: { color: palette.text, fontSize: 14, fontWeight: '800', letterSpacing: 1.2 },
+  gridRow: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
+  tile: { aspectRatio: 0.86, borderRadius: 18, overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(244,198,109,0.45)', backgroundColor: '#15110B' },
+  tileTexts: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 3 },
+  tileChip: { color: palette.accent, fontSize: 10, fontWeight: '800', letterSpacing: 1 },
+  tileTitle: { color: '#FFFFFF', fontSize: 19, fontWeight: '900' },
+  tileDescription: { color: '#E6DED2', fontSize: 12 },
+  dishesHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
+  ghost: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.06)', borderWidth: 1, borderColor: 'rgba(255,255,255,0.12)' },
+  dishesTitle: { color: palette.text, fontSize: 24, fontFamily: 'Georgia', fontWeight: '700' },
+  dishRow: { marginBottom: GAP },
+  dish: { borderRadius: 18, overflow: 'hidden', backgroundColor: '#111016' },
+  dishPicture: { height: 226 },
+  dishBadge: { position: 'absolute', left: 12, bottom: 12, maxWidth: '70%', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: 'rgba(0,0,0,0.45)' },
+  dishBadgeText: { color: palette.text, fontSize: 11, fontWeight: '700' },
+  dishBody: { padding: 14, gap: 8 },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  dishName: { flex: 1, color: palette.text, fontSize: 17, fontWeight: '800' },
+  price: { color: palette.accent, fontSize: 16, fontWeight: '800' },
+  muted: { color: palette.muted, fontSize: 13 },
+  description: { color: '#D9D4CC', fontSize: 13 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
+  roundButton: { height: 44, borderRadius: 22, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16 },
+  roundLabel: { color: palette.textOnGold, fontWeight: '800', fontSize: 14 },
+  stepper: { height: 44, borderRadius: 22, flexDirection: 'row', alignItems: 'center' },
+  qtyTap: { width: 38, height: 44, alignItems: 'center', justifyContent: 'center' },
+  qty: { minWidth: 22, textAlign: 'center', color: palette.textOnGold, fontWeight: '900', fontSize: 16 },
+});
