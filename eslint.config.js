@@ -5,7 +5,18 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'ios/*', 'bench/blank/*', 'playwright-report/*', 'test-results/*', '.data/*', 'server/data/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      'bench/blank/*',
+      'playwright-report/*',
+      'test-results/*',
+      '.data/*',
+      'server/data/*',
+    ],
   },
   {
     // Records are a type and a value of the same name (MenuItem and MenuItem.fromJson).

@@ -38,8 +38,15 @@ const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 function row(name, app, base, goal) {
   const ratio = app / base;
   const verdict = ratio <= goal ? 'ok' : 'OVER';
-  console.log(`${name.padEnd(28)} app ${kib(app).padStart(11)}  blank ${kib(base).padStart(11)}  ratio ${ratio.toFixed(2)}  goal <= ${goal}  ${verdict}`);
+  console.log(
+    `${name.padEnd(28)} app ${kib(app).padStart(11)}  blank ${kib(base).padStart(11)}  ratio ${ratio.toFixed(2)}  goal <= ${goal}  ${verdict}`,
+  );
 }
 
 row('web JavaScript (gzip)', webGzip(exportBundle(root, 'web', 'app-web')), webGzip(exportBundle(blank, 'web', 'blank-web')), 1.6);
-row('Android Hermes bundle', hermes(exportBundle(root, 'android', 'app-android')), hermes(exportBundle(blank, 'android', 'blank-android')), 1.25);
+row(
+  'Android Hermes bundle',
+  hermes(exportBundle(root, 'android', 'app-android')),
+  hermes(exportBundle(blank, 'android', 'blank-android')),
+  1.25,
+);

@@ -65,7 +65,11 @@ class Canvas {
     const d = this.data;
     const oldA = d[i + 3] / 255;
     const outA = a + oldA * (1 - a);
-    for (const [k, c] of [[0, r], [1, g], [2, b]]) {
+    for (const [k, c] of [
+      [0, r],
+      [1, g],
+      [2, b],
+    ]) {
       d[i + k] = outA === 0 ? 0 : Math.round((c * a + d[i + k] * oldA * (1 - a)) / outA);
     }
     d[i + 3] = Math.round(outA * 255);
@@ -147,7 +151,7 @@ function sample(stops, t) {
 }
 function rng(seed) {
   let s = seed >>> 0;
-  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+  return () => (s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32;
 }
 function hash(text) {
   let h = 2166136261;
@@ -174,7 +178,12 @@ function writeJpeg(path, canvas) {
 // A dim dining room at night: warm wall, pendant lamps, window light and table silhouettes.
 function restaurant() {
   const c = new Canvas(900, 1400);
-  c.verticalGradient([[0, hex('#1A120C')], [0.45, hex('#3A2616')], [0.7, hex('#22150D')], [1, hex('#0C0806')]]);
+  c.verticalGradient([
+    [0, hex('#1A120C')],
+    [0.45, hex('#3A2616')],
+    [0.7, hex('#22150D')],
+    [1, hex('#0C0806')],
+  ]);
   for (let i = 0; i < 5; i++) c.rect(60 + i * 170, 260, 110, 420, hex('#5A3A22'), 0.35);
   const lamps = [140, 330, 520, 710];
   for (const x of lamps) {
@@ -234,7 +243,10 @@ export function sitePicture(name, width = 800, height = 600) {
   for (let i = 0; i < 5; i++) c.glow(rand() * width, rand() * height, 120 + rand() * 220, GOLD, 0.18 + rand() * 0.2);
   c.disc(width / 2, height * 0.45, Math.min(width, height) * 0.22, hex('#F3EDE2'), 0.14);
   c.ring(width / 2, height * 0.45, Math.min(width, height) * 0.22, 6, GOLD, 0.7);
-  const label = name.replace(/[^a-z0-9]+/gi, ' ').trim().toUpperCase();
+  const label = name
+    .replace(/[^a-z0-9]+/gi, ' ')
+    .trim()
+    .toUpperCase();
   // The label sits near the top, clear of the texts that the app lays over a picture's lower part.
   const scale = Math.max(2, Math.min(4, Math.floor((width * 0.6) / (label.length * 6))));
   c.centredText(label, Math.round(height * 0.12), scale, hex('#F6F6F8'), 0.8);

@@ -23,7 +23,7 @@ function readJson(path) {
 }
 
 run('typecheck', 'npx', ['tsc', '--noEmit']);
-run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+run('lint', 'npm', ['run', '--silent', 'lint']);
 
 run('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${results}/jest.json`]);
 const jest = readJson(`${results}/jest.json`);

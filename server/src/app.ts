@@ -234,7 +234,8 @@ export async function buildServer(options: ServerOptions) {
     } catch {
       return envelopeError(reply, 400, 'The request body must be a JSON object');
     }
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return envelopeError(reply, 400, 'The request body must be a JSON object');
+    if (!body || typeof body !== 'object' || Array.isArray(body))
+      return envelopeError(reply, 400, 'The request body must be a JSON object');
     const action = (body as Body).action;
     const handler = typeof action === 'string' && Object.hasOwn(actions, action) ? actions[action] : undefined;
     if (!handler) return envelopeError(reply, 400, `Unknown action ${JSON.stringify(action)}`);
@@ -274,7 +275,8 @@ export async function buildServer(options: ServerOptions) {
     const rating = Number(fields.rating);
     const reviewText = (fields.text ?? '').trim();
     if (!reviewText) return reply.code(400).send({ success: false, error: 'The review text is empty' });
-    if (!Number.isInteger(rating) || rating < 1 || rating > 5) return reply.code(400).send({ success: false, error: 'Rating must be 1 to 5' });
+    if (!Number.isInteger(rating) || rating < 1 || rating > 5)
+      return reply.code(400).send({ success: false, error: 'Rating must be 1 to 5' });
     const clip = (value: string | undefined, max: number) => (value ?? '').trim().slice(0, max);
     store.addReview({
       name: clip(fields.name, 100),
@@ -344,7 +346,8 @@ export async function buildServer(options: ServerOptions) {
       for (const key of Object.keys(store.settings) as (keyof Settings)[]) {
         if (key in change) {
           const value = Number(change[key]);
-          const valid = Number.isFinite(value) && value >= 0 && (key !== 'delivery_fee_switch_hour' || (Number.isInteger(value) && value <= 24));
+          const valid =
+            Number.isFinite(value) && value >= 0 && (key !== 'delivery_fee_switch_hour' || (Number.isInteger(value) && value <= 24));
           if (!valid) return reply.code(400).send({ error: `Bad value for ${key}` });
           next[key] = value;
         }

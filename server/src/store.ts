@@ -86,7 +86,10 @@ export class Store {
   private state: State;
   private readonly file: string;
 
-  constructor(readonly dataDir: string, options: { reset?: boolean } = {}) {
+  constructor(
+    readonly dataDir: string,
+    options: { reset?: boolean } = {},
+  ) {
     this.file = join(dataDir, 'state.json');
     mkdirSync(join(dataDir, 'uploads'), { recursive: true });
     if (options.reset) {

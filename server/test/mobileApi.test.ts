@@ -43,7 +43,13 @@ describe('the mobile API envelope', () => {
       [{ action: 'create-order', customerInfo: {}, items: [{ id: 1, quantity: 1.5 }] }, 400],
       [{ action: 'upload-avatar', imageBase64: Buffer.from('GIF89a-not-allowed').toString('base64') }, 415],
       [{ action: 'upload-avatar', imageBase64: 'not base64!' }, 400],
-      [{ action: 'upload-avatar', imageBase64: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(2_200_000)]).toString('base64') }, 413],
+      [
+        {
+          action: 'upload-avatar',
+          imageBase64: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(2_200_000)]).toString('base64'),
+        },
+        413,
+      ],
     ];
     for (const [body, status] of refusals) {
       const answer = await server.api(body, token);
@@ -116,7 +122,16 @@ describe('orders', () => {
     ['by day', 12, [{ id: 10, quantity: 1 }], 70, 25],
     ['by night', 23, [{ id: 10, quantity: 1 }], 70, 50],
     ['early morning as night', 7, [{ id: 10, quantity: 1 }], 70, 50],
-    ['free from the minimum', 23, [{ id: 13, quantity: 2 }, { id: 57, quantity: 1 }], 230, 0],
+    [
+      'free from the minimum',
+      23,
+      [
+        { id: 13, quantity: 2 },
+        { id: 57, quantity: 1 },
+      ],
+      230,
+      0,
+    ],
     ['without float drift', 12, [{ id: 11, quantity: 2 }], 179.8, 25],
   ])('prices an order %s', async (_case, hour, items, subtotal, fee) => {
     server.clock.now = new Date(2026, 5, 1, hour, 30).getTime();

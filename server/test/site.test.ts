@@ -40,7 +40,11 @@ describe('site pictures', () => {
     for (const path of paths) {
       const response = await fetch(server.base + path);
       const bytes = Buffer.from(await response.arrayBuffer());
-      expect({ path, status: response.status, type: response.headers.get('content-type') }).toEqual({ path, status: 200, type: 'image/jpeg' });
+      expect({ path, status: response.status, type: response.headers.get('content-type') }).toEqual({
+        path,
+        status: 200,
+        type: 'image/jpeg',
+      });
       expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
       expect(response.headers.get('cache-control')).toMatch(/max-age=\d+/);
     }
@@ -89,7 +93,10 @@ describe('the development push stream', () => {
     await myStream.stop();
     await theirStream.stop();
 
-    const events = myStream.received.join('').split('\n').filter((line) => line.startsWith('data: '));
+    const events = myStream.received
+      .join('')
+      .split('\n')
+      .filter((line) => line.startsWith('data: '));
     expect(events.map((line) => JSON.parse(line.slice(6)))).toEqual([
       {
         notification: { title: `KESTO'S · Заказ #${order.id}`, body: 'Статус заказа: Готовится' },

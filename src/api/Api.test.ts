@@ -76,14 +76,30 @@ describe('Api answers', () => {
   it.each<[string, Reply, unknown]>([
     ['200 without data', { status: 200, type: 'application/json', body: '{"success":true}' }, {}],
     ['200 with null data', { status: 200, type: 'application/json', body: '{"success":true,"data":null}' }, {}],
-    ['Cyrillic as UTF-8 for application/json', { status: 200, type: 'application/json', body: utf8('{"success":true,"data":{"n":"Чай"}}') }, { n: 'Чай' }],
     [
-      'a declared windows-1251 charset',
-      { status: 200, type: 'application/json; charset=windows-1251', body: Buffer.from([...utf8('{"success":true,"data":{"n":"'), 0xd7, 0xe0, 0xe9, ...utf8('"}}')]) },
+      'Cyrillic as UTF-8 for application/json',
+      { status: 200, type: 'application/json', body: utf8('{"success":true,"data":{"n":"Чай"}}') },
       { n: 'Чай' },
     ],
-    ['Cyrillic as Latin-1 for text/html', { status: 200, type: 'text/html', body: utf8('{"success":true,"data":{"n":"Чай"}}') }, { n: 'Ð§Ð°Ð¹' }],
-    ['an unknown charset as Latin-1', { status: 200, type: 'application/json; charset=x-unknown', body: utf8('{"success":true,"data":{"n":"é"}}') }, { n: 'Ã©' }],
+    [
+      'a declared windows-1251 charset',
+      {
+        status: 200,
+        type: 'application/json; charset=windows-1251',
+        body: Buffer.from([...utf8('{"success":true,"data":{"n":"'), 0xd7, 0xe0, 0xe9, ...utf8('"}}')]),
+      },
+      { n: 'Чай' },
+    ],
+    [
+      'Cyrillic as Latin-1 for text/html',
+      { status: 200, type: 'text/html', body: utf8('{"success":true,"data":{"n":"Чай"}}') },
+      { n: 'Ð§Ð°Ð¹' },
+    ],
+    [
+      'an unknown charset as Latin-1',
+      { status: 200, type: 'application/json; charset=x-unknown', body: utf8('{"success":true,"data":{"n":"é"}}') },
+      { n: 'Ã©' },
+    ],
     ['no content type as Latin-1', { status: 200, body: utf8('{"success":true,"data":{"n":"é"}}') }, { n: 'Ã©' }],
   ])('gives the data for %s', async (_case, answer, data) => {
     reply = answer;
@@ -100,7 +116,9 @@ describe('Api answers', () => {
     ['400 that claims success', { status: 400, type: 'application/json', body: '{"success":true,"data":{}}' }, 'Error'],
   ])('refuses with ApiError for %s', async (_case, answer, message) => {
     reply = answer;
-    const failure = await api().post('x').catch((e: unknown) => e);
+    const failure = await api()
+      .post('x')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
     expect(String(failure)).toBe(message);
   });
@@ -112,7 +130,9 @@ describe('Api answers', () => {
     ['data that is a list', { status: 200, type: 'application/json', body: '{"success":true,"data":[]}' }, TypeError],
   ])('passes on a failure of its own kind for %s', async (_case, answer, kind) => {
     reply = answer;
-    const failure = await api().post('x').catch((e: unknown) => e);
+    const failure = await api()
+      .post('x')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(kind);
     expect(failure).not.toBeInstanceOf(ApiError);
   });
@@ -125,7 +145,9 @@ describe('Api answers', () => {
   it('turns 1,000 random answers into data or a named failure', () => {
     const body = fc.oneof(
       fc.jsonValue().map((v) => JSON.stringify(v) ?? 'null'),
-      fc.record({ success: fc.jsonValue(), data: fc.jsonValue(), error: fc.jsonValue() }, { requiredKeys: [] }).map((v) => JSON.stringify(v)),
+      fc
+        .record({ success: fc.jsonValue(), data: fc.jsonValue(), error: fc.jsonValue() }, { requiredKeys: [] })
+        .map((v) => JSON.stringify(v)),
       fc.string(),
     );
     fc.assert(

@@ -59,7 +59,14 @@ describe('SmartCache', () => {
 
   it('clears only the entries of the signed-out token', async () => {
     const { preferences, cache } = setup();
-    for (const name of [SmartCache.userKey('tok-a', 'orders'), SmartCache.userKey('tok-a', 'profile'), SmartCache.userKey('tok-b', 'orders'), 'menu_ru', 'settings', 'landing_reviews']) {
+    for (const name of [
+      SmartCache.userKey('tok-a', 'orders'),
+      SmartCache.userKey('tok-a', 'profile'),
+      SmartCache.userKey('tok-b', 'orders'),
+      'menu_ru',
+      'settings',
+      'landing_reviews',
+    ]) {
       await cache.writeMap(name, {});
     }
     for (const key of ['lang', 'profile_name', 'profile_addresses']) preferences.values.set(key, 'x');

@@ -8,7 +8,7 @@ export interface CachedLoad<T> {
   force?: boolean;
   isShown: () => boolean;
   /** Turns a data object into what the screen shows; throws when it cannot be read. */
-  read: (data: JsonObject) => T;
+  read: (data: JsonObject, fromCache: boolean) => T;
   fetch: () => Promise<JsonObject>;
   show: (value: T, fromCache: boolean) => void;
   /** No usable entry: the screen shows its loading state. */
@@ -29,7 +29,7 @@ export async function loadThroughCache<T>(load: CachedLoad<T>): Promise<void> {
   if (entry && load.isShown()) {
     let value: T | undefined;
     try {
-      value = load.read(entry.data);
+      value = load.read(entry.data, true);
       cachedShown = true;
     } catch {
       cachedShown = false;
@@ -45,7 +45,7 @@ export async function loadThroughCache<T>(load: CachedLoad<T>): Promise<void> {
     const data = await load.fetch();
     await load.cache.writeMap(load.name, data);
     if (!load.isShown()) return;
-    load.show(load.read(data), false);
+    load.show(load.read(data, false), false);
   } catch (error) {
     if (load.isShown()) load.onFailure?.(error, cachedShown);
   } finally {

@@ -7,6 +7,7 @@ import { useServices } from '../platform/ServicesContext';
 import { LanguageScreen } from '../screens/auth/LanguageScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { HomeScreen, type HomeHandle } from '../screens/home/HomeScreen';
+import { SnackHost } from '../ui/snack';
 import { RootController } from './RootController';
 
 /** The app frame: the language screen until a language is chosen, the home shell afterwards. */
@@ -26,38 +27,40 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
 
   const l10n = new L10n(state.lang);
   return (
-    <View style={styles.frame}>
-      <StatusBar style="light" />
-      {state.langSelected ? (
-        <HomeScreen
-          key="home"
-          ref={attachHome}
-          lang={state.lang}
-          l10n={l10n}
-          token={state.token}
-          onLangChanged={root.setLang}
-          onLogout={root.logout}
-          requestAuthentication={root.requestAuthentication}
-        />
-      ) : (
-        <LanguageScreen lang={state.lang} onLangChanged={root.setLang} />
-      )}
-      <Modal
-        visible={state.dialogLang !== null}
-        animationType="slide"
-        presentationStyle="fullScreen"
-        onRequestClose={() => root.closeDialog(null)}
-      >
-        {state.dialogLang !== null && (
-          <LoginScreen
-            l10n={new L10n(state.dialogLang)}
-            onAuthenticated={root.onAuthenticated}
-            isDialog
-            onClose={() => root.closeDialog(null)}
+    <SnackHost bottom={120}>
+      <View style={styles.frame}>
+        <StatusBar style="light" />
+        {state.langSelected ? (
+          <HomeScreen
+            key="home"
+            ref={attachHome}
+            lang={state.lang}
+            l10n={l10n}
+            token={state.token}
+            onLangChanged={root.setLang}
+            onLogout={root.logout}
+            requestAuthentication={root.requestAuthentication}
           />
+        ) : (
+          <LanguageScreen lang={state.lang} onLangChanged={root.setLang} />
         )}
-      </Modal>
-    </View>
+        <Modal
+          visible={state.dialogLang !== null}
+          animationType="slide"
+          presentationStyle="fullScreen"
+          onRequestClose={() => root.closeDialog(null)}
+        >
+          {state.dialogLang !== null && (
+            <LoginScreen
+              l10n={new L10n(state.dialogLang)}
+              onAuthenticated={root.onAuthenticated}
+              isDialog
+              onClose={() => root.closeDialog(null)}
+            />
+          )}
+        </Modal>
+      </View>
+    </SnackHost>
   );
 }
 

@@ -83,7 +83,14 @@ describe('addresses, orders and reviews', () => {
   it('reads an order without items and an item with only a name', () => {
     const order = AppOrder.fromJson(json('{"id":152,"total":245,"createdAt":"19.12 21:30","timelineStatus":"cooking"}'));
     expect(order).toEqual({
-      id: 152, total: 245, deliveryFee: 0, customerAddress: '', customerAvatarUrl: '', items: [], createdAt: '19.12 21:30', timelineStatus: 'cooking',
+      id: 152,
+      total: 245,
+      deliveryFee: 0,
+      customerAddress: '',
+      customerAvatarUrl: '',
+      items: [],
+      createdAt: '19.12 21:30',
+      timelineStatus: 'cooking',
     });
     expect(AppOrderItem.fromJson(json('{"name":"Чай"}'))).toEqual({ name: 'Чай', price: 0, quantity: 0 });
     expect(() => AppOrder.fromJson(json('{"id":1,"total":2,"createdAt":"x","timelineStatus":"y","items":{}}'))).toThrow(RecordError);
@@ -113,7 +120,12 @@ describe('addresses, orders and reviews', () => {
   });
 
   it('reads any review value, trimming its texts', () => {
-    expect(LandingReview.fromJson(json('{"name":"  Aýna ","city":12,"text":null}'))).toEqual({ name: 'Aýna', city: '12', text: '', rating: 5 });
+    expect(LandingReview.fromJson(json('{"name":"  Aýna ","city":12,"text":null}'))).toEqual({
+      name: 'Aýna',
+      city: '12',
+      text: '',
+      rating: 5,
+    });
     expect(LandingReview.fromJson(json('"just text"'))).toEqual({ name: '', city: '', text: '', rating: 5 });
   });
 });
@@ -125,9 +137,17 @@ describe('reading random JSON', () => {
   const kinds: [string, (value: Json) => unknown, string[]][] = [
     ['Category', Category.fromJson, ['key', 'title']],
     ['MenuItem', MenuItem.fromJson, ['id', 'category', 'name', 'price', 'ingredients', 'description', 'image', 'categoryTitle']],
-    ['DeliverySettings', DeliverySettings.fromJson, ['delivery_fee', 'delivery_fee_day', 'delivery_fee_night', 'free_delivery_min', 'delivery_fee_switch_hour']],
+    [
+      'DeliverySettings',
+      DeliverySettings.fromJson,
+      ['delivery_fee', 'delivery_fee_day', 'delivery_fee_night', 'free_delivery_min', 'delivery_fee_switch_hour'],
+    ],
     ['DeliveryAddress', DeliveryAddress.fromJson, ['type', 'title', 'details']],
-    ['AppOrder', AppOrder.fromJson, ['id', 'total', 'deliveryFee', 'customerAddress', 'customerAvatarUrl', 'items', 'createdAt', 'timelineStatus']],
+    [
+      'AppOrder',
+      AppOrder.fromJson,
+      ['id', 'total', 'deliveryFee', 'customerAddress', 'customerAvatarUrl', 'items', 'createdAt', 'timelineStatus'],
+    ],
     ['AppOrderItem', AppOrderItem.fromJson, ['name', 'price', 'quantity']],
     ['LandingReview', LandingReview.fromJson, ['name', 'city', 'text', 'rating']],
   ];

@@ -6,11 +6,14 @@ import { KestosApp } from '../app/KestosApp';
 import type { RootController } from '../app/RootController';
 import { createMemoryServices, type MemoryServices } from '../platform/memory';
 import { ServicesProvider } from '../platform/ServicesContext';
+import { SnackHost } from '../ui/snack';
 
 export function renderWithServices(element: ReactElement, services: MemoryServices = createMemoryServices()) {
   const utils = render(
     <ServicesProvider services={services}>
-      <SafeAreaProvider>{element}</SafeAreaProvider>
+      <SafeAreaProvider>
+        <SnackHost>{element}</SnackHost>
+      </SafeAreaProvider>
     </ServicesProvider>,
   );
   return { ...utils, services };

@@ -38,10 +38,7 @@ export function AppField(props: {
           readOnly={readOnly}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[
-            styles.input,
-            multiline && { minHeight: lineHeight * minLines, maxHeight: lineHeight * 4, textAlignVertical: 'top' },
-          ]}
+          style={[styles.input, multiline && { minHeight: lineHeight * minLines, maxHeight: lineHeight * 4, textAlignVertical: 'top' }]}
         />
       </View>
     </View>
@@ -49,7 +46,14 @@ export function AppField(props: {
 }
 
 const styles = StyleSheet.create({
-  frame: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.05)', paddingHorizontal: 12, paddingVertical: 8 },
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.05)',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   idle: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.1)' },
   focused: { borderWidth: 1.4, borderColor: palette.accent },
   icon: { marginRight: 10 },

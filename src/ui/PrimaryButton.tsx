@@ -24,6 +24,14 @@ export function PrimaryButton({ label, icon, onPress, testID }: { label: string;
 }
 
 const styles = StyleSheet.create({
-  button: { height: 54, borderRadius: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, alignSelf: 'stretch' },
+  button: {
+    height: 54,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    alignSelf: 'stretch',
+  },
   label: { fontSize: 16, fontWeight: '700' },
 });

@@ -13,10 +13,7 @@ export function SkeletonBox({ height, width, radius }: { height: number; width?:
     return () => loop.stop();
   }, [opacity]);
   return (
-    <Animated.View
-      testID="skeleton-box"
-      style={[styles.box, { height, width: width ?? '100%', borderRadius: radius, opacity }]}
-    >
+    <Animated.View testID="skeleton-box" style={[styles.box, { height, width: width ?? '100%', borderRadius: radius, opacity }]}>
       <LinearGradient
         colors={['#17161C', '#24222A', '#17161C']}
         start={{ x: 0, y: 0.5 }}

@@ -155,7 +155,12 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose }: LoginScreenProp
           <Icon name="close" size={24} color={palette.text} />
         </Pressable>
       )}
-      <Entrance shown={introShown} from={-0.45} duration={720} style={[styles.headline, { top: insets.top + (keyboard > 0 ? 74 : 70), paddingHorizontal: margin }]}>
+      <Entrance
+        shown={introShown}
+        from={-0.45}
+        duration={720}
+        style={[styles.headline, { top: insets.top + (keyboard > 0 ? 74 : 70), paddingHorizontal: margin }]}
+      >
         <AuthHeadline l10n={l10n} compact={keyboard > 0} tablet={tablet} />
       </Entrance>
       <FormPosition bottom={formBottom}>
@@ -188,7 +193,19 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose }: LoginScreenProp
 }
 
 /** Slides from a share of its own height and fades in, once `shown` turns true. */
-function Entrance({ shown, from, duration, style, children }: { shown: boolean; from: number; duration: number; style: object; children: React.ReactNode }) {
+function Entrance({
+  shown,
+  from,
+  duration,
+  style,
+  children,
+}: {
+  shown: boolean;
+  from: number;
+  duration: number;
+  style: object;
+  children: React.ReactNode;
+}) {
   const [slide] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
@@ -226,11 +243,30 @@ function AuthHeadline({ l10n, compact, tablet }: { l10n: L10n; compact: boolean;
   );
 }
 
-function PhoneForm({ l10n, phone, onPhone, busy, onSubmit }: { l10n: L10n; phone: string; onPhone: (t: string) => void; busy: boolean; onSubmit: () => void }) {
+function PhoneForm({
+  l10n,
+  phone,
+  onPhone,
+  busy,
+  onSubmit,
+}: {
+  l10n: L10n;
+  phone: string;
+  onPhone: (t: string) => void;
+  busy: boolean;
+  onSubmit: () => void;
+}) {
   return (
     <View style={styles.form}>
       <Text style={styles.formTitle}>{l10n.call('phoneTitle')}</Text>
-      <AuthField value={phone} onChange={onPhone} hint={l10n.call('phoneHint')} keyboard="phone-pad" onSubmit={onSubmit} testID="phone-field" />
+      <AuthField
+        value={phone}
+        onChange={onPhone}
+        hint={l10n.call('phoneHint')}
+        keyboard="phone-pad"
+        onSubmit={onSubmit}
+        testID="phone-field"
+      />
       <PrimaryAuthButton label={l10n.call('sendCode')} busy={busy} onPressed={onSubmit} />
     </View>
   );
@@ -249,7 +285,17 @@ function CodeForm(props: {
   return (
     <View style={styles.form}>
       <Text style={styles.formTitle}>{`${l10n.call('codeSent')} ${phone}`}</Text>
-      <AuthField value={code} onChange={onCode} hint="000000" keyboard="number-pad" onSubmit={onSubmit} centred letterSpacing={5} maxLength={6} testID="code-field" />
+      <AuthField
+        value={code}
+        onChange={onCode}
+        hint="000000"
+        keyboard="number-pad"
+        onSubmit={onSubmit}
+        centred
+        letterSpacing={5}
+        maxLength={6}
+        testID="code-field"
+      />
       <PrimaryAuthButton label={l10n.call('login')} busy={busy} onPressed={onSubmit} />
       <Pressable
         accessibilityRole="button"
@@ -303,7 +349,11 @@ function PrimaryAuthButton({ label, busy, onPressed }: { label: string; busy: bo
       onPress={onPressed}
       style={[styles.primary, busy && styles.dimmed]}
     >
-      {busy ? <ActivityIndicator size="small" color={palette.textOnGold} testID="busy-spinner" /> : <Text style={styles.primaryLabel}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator size="small" color={palette.textOnGold} testID="busy-spinner" />
+      ) : (
+        <Text style={styles.primaryLabel}>{label}</Text>
+      )}
     </Pressable>
   );
 }

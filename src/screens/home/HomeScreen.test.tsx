@@ -147,7 +147,7 @@ describe('the cart and the gates', () => {
     start({ token: 'tok' }).render();
     fireEvent.press(await screen.findByTestId('category-tea'));
     expect(await screen.findByText('Choose dishes')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('KESTO\'S'));
+    fireEvent.press(screen.getByLabelText("KESTO'S"));
     fireEvent.press(screen.getByRole('tab', { name: 'Menu' }));
     expect(await screen.findByText('CHOOSE A KITCHEN DIRECTION')).toBeOnTheScreen();
   });

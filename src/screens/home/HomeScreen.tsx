@@ -18,7 +18,9 @@ import { BlurTarget } from '../../platform/BlurTarget';
 import { useServices } from '../../platform/ServicesContext';
 import { palette } from '../../ui/palette';
 import { isTablet } from '../auth/isTablet';
+import { CartPage } from '../cart/CartPage';
 import { MenuPage } from '../menu/MenuPage';
+import { OrdersPage } from '../orders/OrdersPage';
 import { menuWarmUpList } from '../menu/naming';
 import { FloatingCartPill } from './FloatingCartPill';
 import { PAGE_MAX_WIDTH, tabletHorizontalPadding } from './layout';
@@ -210,6 +212,26 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
             pageWidth={pageWidth}
           />
         );
+      case 1:
+        return (
+          <CartPage
+            l10n={l10n}
+            token={token}
+            items={menu.items}
+            cart={cart}
+            subtotal={subtotal}
+            settings={settings}
+            onCartChanged={rebuild}
+            onOrderPlaced={() => {
+              cart.clear();
+              setIndex(3);
+              setOrdersRefresh((n) => n + 1);
+            }}
+            requestAuthentication={requestAuthentication}
+          />
+        );
+      case 3:
+        return token ? <OrdersPage key={ordersRefresh} l10n={l10n} token={token} /> : <View />;
       default:
         return <View testID={`page-${index}`} />;
     }

@@ -32,7 +32,13 @@ export function SiteBottomNav({ index, l10n, cartCount, onSelect, blurTarget }: 
   );
   return (
     <View style={[styles.bar, { left: side, right: side, bottom: b, height: b + 76 }]} testID="site-bottom-nav-frame">
-      <BlurView intensity={navBlur.intensity} blurMethod={navBlur.blurMethod} blurTarget={blurTarget} tint="dark" style={StyleSheet.absoluteFill} />
+      <BlurView
+        intensity={navBlur.intensity}
+        blurMethod={navBlur.blurMethod}
+        blurTarget={blurTarget}
+        tint="dark"
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.fill} />
       <View style={[styles.row, { paddingBottom: b }]}>
         {item(0, 'restaurant-menu', l10n.call('menu'))}
@@ -53,7 +59,15 @@ function useAnimatedTo(target: number, duration: number) {
   return value;
 }
 
-function SiteNavItem(props: { own: number; current: number; icon: IconName; label: string; badge?: number; tablet: boolean; onSelect: (i: number) => void }) {
+function SiteNavItem(props: {
+  own: number;
+  current: number;
+  icon: IconName;
+  label: string;
+  badge?: number;
+  tablet: boolean;
+  onSelect: (i: number) => void;
+}) {
   const { own, current, icon, label, badge, tablet, onSelect } = props;
   const selected = own === current;
   const scale = useAnimatedTo(selected ? 1.08 : 1, 180);
@@ -91,7 +105,9 @@ function SiteLogoNavItem({ current, tablet, onSelect }: { current: number; table
       onPress={() => onSelect(2)}
       style={[styles.logoItem, { width: tablet ? 88 : 58 }]}
     >
-      <Animated.View style={[styles.logoCircle, selected ? styles.logoGlowStrong : styles.logoGlow, { width: size, height: size, borderRadius: 31 }]}>
+      <Animated.View
+        style={[styles.logoCircle, selected ? styles.logoGlowStrong : styles.logoGlow, { width: size, height: size, borderRadius: 31 }]}
+      >
         <Image source={LOGO} style={styles.logo} />
       </Animated.View>
     </Pressable>

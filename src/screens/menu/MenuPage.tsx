@@ -77,7 +77,13 @@ export function MenuPage(props: MenuPageProps) {
           key === 'categories' ? (
             <CategoriesStep {...props} grid={grid} onSelect={setSelectedCategory} />
           ) : (
-            <DishesStep {...props} grid={grid} tablet={tablet} categoryKey={key.slice('category-'.length)} onBack={() => setSelectedCategory(null)} />
+            <DishesStep
+              {...props}
+              grid={grid}
+              tablet={tablet}
+              categoryKey={key.slice('category-'.length)}
+              onBack={() => setSelectedCategory(null)}
+            />
           )
         }
       />
@@ -135,7 +141,12 @@ function CategoriesStep({ l10n, categories, grid, onSelect }: MenuPageProps & { 
           row={row}
           grid={grid}
           render={(category) => (
-            <CategoryTile category={category} l10n={l10n} imageUrl={categoryImageUrl(siteBaseUrl, category.key)} onPress={() => onSelect(category.key)} />
+            <CategoryTile
+              category={category}
+              l10n={l10n}
+              imageUrl={categoryImageUrl(siteBaseUrl, category.key)}
+              onPress={() => onSelect(category.key)}
+            />
           )}
         />
       )}
@@ -171,14 +182,34 @@ function StepPill({ text }: { text: string }) {
   );
 }
 
-export function CategoryTile({ category, l10n, imageUrl, onPress }: { category: Category; l10n: L10n; imageUrl: string | null; onPress: () => void }) {
+export function CategoryTile({
+  category,
+  l10n,
+  imageUrl,
+  onPress,
+}: {
+  category: Category;
+  l10n: L10n;
+  imageUrl: string | null;
+  onPress: () => void;
+}) {
   const title = categoryDisplayTitle(category, l10n);
   return (
     <PressableScale onPress={onPress} accessibilityLabel={title} testID={`category-${category.key}`}>
       <View style={styles.tile}>
-        <LinearGradient colors={['rgba(244,198,109,0.28)', 'rgba(20,16,10,0.9)']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          colors={['rgba(244,198,109,0.28)', 'rgba(20,16,10,0.9)']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
         {imageUrl !== null && <PremiumNetworkImage url={imageUrl} />}
-        <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.82)']} start={{ x: 0.5, y: 0.35 }} end={{ x: 0.5, y: 1 }} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.82)']}
+          start={{ x: 0.5, y: 0.35 }}
+          end={{ x: 0.5, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
         <View style={styles.tileTexts}>
           <Text style={styles.tileChip}>{l10n.call('categoryChip').toUpperCase()}</Text>
           <Text numberOfLines={2} style={styles.tileTitle}>
@@ -200,7 +231,14 @@ function DishesStep(props: MenuPageProps & { grid: Grid; tablet: boolean; catego
   const dishes = category ? items.filter((item) => item.category === category.key) : [];
   const columns = tablet ? grid.columns : 1;
   const tile = (dish: MenuItem) => (
-    <DishTile l10n={l10n} item={dish} categoryTitle={title} quantity={cart.get(dish.id) ?? 0} onAdd={() => onAdd(dish.id)} onRemove={() => onRemove(dish.id)} />
+    <DishTile
+      l10n={l10n}
+      item={dish}
+      categoryTitle={title}
+      quantity={cart.get(dish.id) ?? 0}
+      onAdd={() => onAdd(dish.id)}
+      onRemove={() => onRemove(dish.id)}
+    />
   );
   return (
     <FlatList
@@ -220,21 +258,35 @@ function DishesStep(props: MenuPageProps & { grid: Grid; tablet: boolean; catego
           </View>
         </View>
       }
-      renderItem={({ item: row }) => (columns === 1 ? <View style={styles.dishRow}>{tile(row[0])}</View> : <GridRow row={row} grid={grid} render={tile} />)}
+      renderItem={({ item: row }) =>
+        columns === 1 ? <View style={styles.dishRow}>{tile(row[0])}</View> : <GridRow row={row} grid={grid} render={tile} />
+      }
       initialNumToRender={3}
       windowSize={5}
     />
   );
 }
 
-export function DishTile(props: { l10n: L10n; item: MenuItem; categoryTitle: string; quantity: number; onAdd: () => void; onRemove: () => void }) {
+export function DishTile(props: {
+  l10n: L10n;
+  item: MenuItem;
+  categoryTitle: string;
+  quantity: number;
+  onAdd: () => void;
+  onRemove: () => void;
+}) {
   const { l10n, item, categoryTitle, quantity, onAdd, onRemove } = props;
   const name = displayItemName(item, l10n);
   return (
     <View style={styles.dish} testID={`dish-${item.id}`}>
       <View style={styles.dishPicture}>
         <PremiumNetworkImage url={item.image} />
-        <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']} start={{ x: 0.5, y: 0.4 }} end={{ x: 0.5, y: 1 }} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']}
+          start={{ x: 0.5, y: 0.4 }}
+          end={{ x: 0.5, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
         <View style={styles.dishBadge}>
           <Text numberOfLines={1} style={styles.dishBadgeText}>
             {categoryTitle}
@@ -257,7 +309,19 @@ export function DishTile(props: { l10n: L10n; item: MenuItem; categoryTitle: str
   );
 }
 
-function DishQtyControl({ l10n, quantity, name, onAdd, onRemove }: { l10n: L10n; quantity: number; name: string; onAdd: () => void; onRemove: () => void }) {
+function DishQtyControl({
+  l10n,
+  quantity,
+  name,
+  onAdd,
+  onRemove,
+}: {
+  l10n: L10n;
+  quantity: number;
+  name: string;
+  onAdd: () => void;
+  onRemove: () => void;
+}) {
   if (quantity < 1) {
     return (
       <Pressable accessibilityRole="button" accessibilityLabel={`${l10n.call('addToCart')} ${name}`} onPress={onAdd}>
@@ -283,7 +347,10 @@ function DishQtyControl({ l10n, quantity, name, onAdd, onRemove }: { l10n: L10n;
   );
 }
 
-function MenuSkeleton({ grid }: { grid: Grid }) {
+/** The placeholder while a page loads, laid out as the categories step. */
+export function MenuSkeleton({ grid: given }: { grid?: Grid }) {
+  const screen = useWindowDimensions();
+  const grid = given ?? { columns: 2, tile: tileWidth(Math.min(screen.width, 1180) - 2 * LIST_SIDE, 2) };
   return (
     <View style={styles.list} testID="menu-skeleton">
       <View style={styles.header}>
@@ -322,22 +389,55 @@ const styles = StyleSheet.create({
   introTitle: { color: palette.accent, fontSize: 18, fontWeight: '800' },
   introSubtitle: { color: palette.muted, fontSize: 13, marginTop: 2 },
   pills: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
-  pill: { flexShrink: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: 'rgba(244,198,109,0.1)', borderWidth: 1, borderColor: 'rgba(244,198,109,0.25)' },
+  pill: {
+    flexShrink: 1,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: 'rgba(244,198,109,0.1)',
+    borderWidth: 1,
+    borderColor: 'rgba(244,198,109,0.25)',
+  },
   pillText: { color: palette.lightGold, fontSize: 12, fontWeight: '700' },
   stepTitle: { color: palette.text, fontSize: 14, fontWeight: '800', letterSpacing: 1.2 },
   gridRow: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
-  tile: { aspectRatio: 0.86, borderRadius: 18, overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(244,198,109,0.45)', backgroundColor: '#15110B' },
+  tile: {
+    aspectRatio: 0.86,
+    borderRadius: 18,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: 'rgba(244,198,109,0.45)',
+    backgroundColor: '#15110B',
+  },
   tileTexts: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 3 },
   tileChip: { color: palette.accent, fontSize: 10, fontWeight: '800', letterSpacing: 1 },
   tileTitle: { color: '#FFFFFF', fontSize: 19, fontWeight: '900' },
   tileDescription: { color: '#E6DED2', fontSize: 12 },
   dishesHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
-  ghost: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.06)', borderWidth: 1, borderColor: 'rgba(255,255,255,0.12)' },
+  ghost: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.06)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.12)',
+  },
   dishesTitle: { color: palette.text, fontSize: 24, fontFamily: 'Georgia', fontWeight: '700' },
   dishRow: { marginBottom: GAP },
   dish: { borderRadius: 18, overflow: 'hidden', backgroundColor: '#111016' },
   dishPicture: { height: 226 },
-  dishBadge: { position: 'absolute', left: 12, bottom: 12, maxWidth: '70%', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: 'rgba(0,0,0,0.45)' },
+  dishBadge: {
+    position: 'absolute',
+    left: 12,
+    bottom: 12,
+    maxWidth: '70%',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
   dishBadgeText: { color: palette.text, fontSize: 11, fontWeight: '700' },
   dishBody: { padding: 14, gap: 8 },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },

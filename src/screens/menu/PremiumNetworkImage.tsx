@@ -34,7 +34,12 @@ export function PremiumNetworkImage({ url }: { url: string }) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]}>
-        <NetworkImage uri={cachedImageProvider(url).uri} style={StyleSheet.absoluteFill} onLoad={onLoad} onError={() => setState('failed')} />
+        <NetworkImage
+          uri={cachedImageProvider(url).uri}
+          style={StyleSheet.absoluteFill}
+          onLoad={onLoad}
+          onError={() => setState('failed')}
+        />
       </Animated.View>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: loadingOpacity }]} pointerEvents="none">
         <ImageLoading />
@@ -46,7 +51,12 @@ export function PremiumNetworkImage({ url }: { url: string }) {
 function ImageLoading() {
   return (
     <View style={styles.fill} testID="image-loading">
-      <LinearGradient colors={['#0E0D12', '#1C1A21', '#0E0D12']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={['#0E0D12', '#1C1A21', '#0E0D12']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
       <ActivityIndicator size={22} color={palette.accent} />
     </View>
   );

@@ -6,7 +6,14 @@ import { dishNamesTk } from './dishNamesTk';
 
 const BASE = 'https://kestos.example/';
 const dish = (name: string, extra: Partial<MenuItem> = {}): MenuItem => ({
-  id: 1, category: 'x', name, price: 1, ingredients: '', description: '', image: '', ...extra,
+  id: 1,
+  category: 'x',
+  name,
+  price: 1,
+  ingredients: '',
+  description: '',
+  image: '',
+  ...extra,
 });
 
 describe('dish names', () => {

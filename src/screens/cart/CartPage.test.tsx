@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useReducer, useState } from 'react';
+
+import { L10n } from '../../l10n/L10n';
+import { DeliverySettings } from '../../model/DeliverySettings';
+import type { MenuItem } from '../../model/menu';
+import { createMemoryServices, type MemoryServices } from '../../platform/memory';
+import { ok, refused, startFakeApi } from '../../test/fakeApi';
+import { cacheEntry, menuData, settingsData } from '../../test/fixtures';
+import { renderApp, renderWithServices } from '../../test/render';
+import { SmartCache } from '../../api/SmartCache';
+import { cartSubtotal } from '../home/HomeScreen';
+import { CartPage } from './CartPage';
+import { initials } from './initials';
+
+const dishes: MenuItem[] = [
+  { id: 1, category: 'soup', name: 'Том-ям', price: 75, ingredients: '', description: '', image: '' },
+  { id: 2, category: 'tea', name: 'Чай', price: 19.9, ingredients: '', description: '', image: '' },
+];
+
+let api: Awaited<ReturnType<typeof startFakeApi>>;
+beforeEach(async () => {
+  api = await startFakeApi();
+});
+afterEach(() => api.close());
+
+function renderCart(entries: [number, number][], options: { token?: string | null; hour?: number; services?: MemoryServices } = {}) {
+  const services = options.services ?? createMemoryServices({ siteBaseUrl: api.base });
+  services.clock.time = new Date(2026, 0, 15, options.hour ?? 12, 30).getTime();
+  const placed = jest.fn();
+  function Harness() {
+    const [cart] = useState(() => new Map(entries));
+    const [, rebuild] = useReducer((n: number) => n + 1, 0);
+    return (
+      <CartPage
+        l10n={new L10n('en')}
+        token={options.token === undefined ? 'tok' : options.token}
+        items={dishes}
+        cart={cart}
+        subtotal={cartSubtotal(cart, dishes)}
+        settings={new DeliverySettings()}
+        onCartChanged={rebuild}
+        onOrderPlaced={placed}
+        requestAuthentication={async () => null}
+      />
+    );
+  }
+  renderWithServices(<Harness />, services);
+  return { services, placed };
+}
+
+describe('the cart page', () => {
+  it('shows only the empty-cart text for an empty cart', () => {
+    renderCart([]);
+    expect(screen.getByText('Cart is empty')).toBeOnTheScreen();
+    expect(screen.queryByTestId('checkout-profile-card')).toBeNull();
+    expect(screen.queryByTestId('order-button')).toBeNull();
+  });
+
+  it('prices lines and summary by day, without float drift', () => {
+    renderCart([[2, 3]]);
+    expect(screen.getByText('3 x 19.90 TMT')).toBeOnTheScreen();
+    expect(screen.getAllByText('59.70 TMT')).toHaveLength(1);
+    expect(screen.getByText('Delivery · Day delivery')).toBeOnTheScreen();
+    expect(screen.getByText('25.00 TMT')).toBeOnTheScreen();
+    expect(screen.getAllByText('84.70 TMT')).toHaveLength(1);
+    expect(screen.getByText('Free delivery from 200 TMT')).toBeOnTheScreen();
+    expect(screen.getByText('3 items · 84.70 TMT')).toBeOnTheScreen();
+  });
+
+  it('charges the night fee at 23:30', () => {
+    renderCart([[1, 1]], { hour: 23 });
+    expect(screen.getByText('Delivery · Night delivery')).toBeOnTheScreen();
+    expect(screen.getByText('125.00 TMT')).toBeOnTheScreen();
+  });
+
+  it('delivers free from the minimum, the total equal to the subtotal', () => {
+    renderCart(
+      [
+        [1, 2],
+        [2, 3],
+      ],
+      { hour: 23 },
+    );
+    expect(screen.getByText('Free')).toBeOnTheScreen();
+    expect(screen.getAllByText('209.70 TMT')).toHaveLength(2);
+  });
+
+  it('removes a line at quantity 1 and shows the empty text after the last', () => {
+    renderCart([
+      [1, 1],
+      [2, 2],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: '+ Том-ям' }));
+    expect(screen.getByText('2 x 75.00 TMT')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '− Том-ям' }));
+    fireEvent.press(screen.getByRole('button', { name: '− Том-ям' }));
+    expect(screen.queryByTestId('cart-line-1')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '− Чай' }));
+    fireEvent.press(screen.getByRole('button', { name: '− Чай' }));
+    expect(screen.getByText('Cart is empty')).toBeOnTheScreen();
+  });
+
+  it('keeps a line whose dish has left the menu, removable, priced as unknown', () => {
+    renderCart([[99, 2]]);
+    expect(screen.getByText('#99')).toBeOnTheScreen();
+    expect(screen.getByText('2 x — TMT')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '− #99' }));
+    fireEvent.press(screen.getByRole('button', { name: '− #99' }));
+    expect(screen.getByText('Cart is empty')).toBeOnTheScreen();
+  });
+
+  it('prefills from the device and "me", keeping KESTO\'S for a name of spaces', async () => {
+    api.answers.me = ok({ user: { name: '   ', avatarUrl: '', phone: '+99361234567' } });
+    const services = createMemoryServices({ siteBaseUrl: api.base });
+    services.preferences.values.set(
+      'profile_addresses',
+      JSON.stringify([
+        { type: 'home', title: 'Home', details: 'Magtymguly 5' },
+        { type: 'work', title: 'Office', details: ' Magtymguly 5 ' },
+      ]),
+    );
+    renderCart([[1, 1]], { services });
+    await waitFor(() => expect(screen.getByTestId('field-primary-phone')).toHaveDisplayValue('+99361234567'));
+    expect(screen.getByText("KESTO'S")).toBeOnTheScreen();
+    expect(screen.getByTestId('field-address')).toHaveDisplayValue('Magtymguly 5');
+    expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Office', selected: true })).toBeOnTheScreen();
+  });
+
+  it('leaves an unreadable "profile_addresses" in place and shows no chips', async () => {
+    const services = createMemoryServices({ siteBaseUrl: api.base });
+    services.preferences.values.set('profile_addresses', '{broken');
+    renderCart([[1, 1]], { services });
+    await waitFor(() => expect(api.actions()).toEqual(['me']));
+    expect(screen.queryByText('Choose a saved address')).toBeNull();
+    expect(services.preferences.values.get('profile_addresses')).toBe('{broken');
+  });
+
+  it('sends the order as typed, clears the cached orders and hands over', async () => {
+    const { services, placed } = renderCart([
+      [2, 3],
+      [1, 1],
+    ]);
+    await cacheEntry(services, SmartCache.userKey('tok', 'orders'), { orders: [] });
+    fireEvent.changeText(screen.getByTestId('field-name'), ' Aman ');
+    fireEvent.changeText(screen.getByTestId('field-address'), 'Aşgabat');
+    fireEvent.changeText(screen.getByTestId('field-notes'), 'без лука');
+    fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
+    await waitFor(() => expect(placed).toHaveBeenCalledTimes(1));
+    const order = api.calls.find((c) => c.action === 'create-order')!;
+    expect(order.body).toEqual({
+      action: 'create-order',
+      customerInfo: { name: ' Aman ', address: 'Aşgabat', additionalPhone: '', notes: 'без лука' },
+      items: [
+        { id: 2, quantity: 3 },
+        { id: 1, quantity: 1 },
+      ],
+    });
+    expect(order.headers.authorization).toBe('Bearer tok');
+    expect(await new SmartCache(services).readMap(SmartCache.userKey('tok', 'orders'))).toBeNull();
+  });
+
+  it('shows a refused order’s message and keeps cart and fields', async () => {
+    api.answers['create-order'] = refused('Kitchen is closed');
+    const { placed } = renderCart([[1, 1]]);
+    fireEvent.changeText(screen.getByTestId('field-notes'), 'ring twice');
+    fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
+    expect(await screen.findByText('Kitchen is closed')).toBeOnTheScreen();
+    expect(screen.getByTestId('field-notes')).toHaveDisplayValue('ring twice');
+    expect(screen.getByTestId('cart-line-1')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Place order' })).toBeEnabled();
+    expect(placed).not.toHaveBeenCalled();
+  });
+});
+
+describe('ordering while signed out', () => {
+  it('signs in first, then sends the order without a second press', async () => {
+    api.answers['get-menu'] = ok(menuData);
+    api.answers['get-settings'] = ok(settingsData);
+    api.answers['verify-otp'] = ok({ token: 'tok-new' });
+    api.answers['my-orders'] = ok({ orders: [] });
+    const services = createMemoryServices({ siteBaseUrl: api.base });
+    services.preferences.values.set('lang', 'en');
+    const { root } = renderApp(services);
+    await screen.findByText('Супы');
+    await act(async () => {
+      await root().onAuthenticated('tok-old');
+    });
+    fireEvent.press(await screen.findByTestId('category-tea'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Select Чай с лимоном' }));
+    await act(() => root().setToken(null));
+    fireEvent.press(screen.getByTestId('cart-pill'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Place order' }));
+    fireEvent.changeText(await screen.findByTestId('phone-field'), '61234567');
+    fireEvent.press(screen.getByRole('button', { name: 'Get code' }));
+    fireEvent.changeText(await screen.findByTestId('code-field'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(api.actions()).toContain('create-order'));
+    expect(api.calls.find((c) => c.action === 'create-order')!.headers.authorization).toBe('Bearer tok-new');
+    expect(await screen.findByText('No orders yet')).toBeOnTheScreen();
+  });
+});
+
+describe('initials', () => {
+  const services = createMemoryServices();
+  it.each([
+    ["KESTO'S", 'K'],
+    ['', 'K'],
+    ['   ', 'K'],
+    ['aman  geldiyev  junior', 'AG'],
+    ['ýazgül', 'Ý'],
+    ['👩‍🍳 chef', '👩‍🍳C'],
+  ])('of %j is %s', (name, expected) => {
+    expect(initials(name, services.graphemes)).toBe(expected);
+  });
+});

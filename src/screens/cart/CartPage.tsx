@@ -1,0 +1,314 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Api } from '../../api/Api';
+import { isJsonObject, jsonText, parseJson, type JsonObject } from '../../api/json';
+import { loadThroughCache } from '../../api/loadThroughCache';
+import { SmartCache } from '../../api/SmartCache';
+import { errorText } from '../../app/errors';
+import { useIsMounted } from '../../app/useIsMounted';
+import type { L10n } from '../../l10n/L10n';
+import { DeliveryAddress } from '../../model/DeliveryAddress';
+import type { DeliverySettings } from '../../model/DeliverySettings';
+import type { MenuItem } from '../../model/menu';
+import { cents, priceText } from '../../model/money';
+import { useServices } from '../../platform/ServicesContext';
+import { AppField } from '../../ui/AppField';
+import { Icon, type IconName } from '../../ui/Icon';
+import { palette } from '../../ui/palette';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { useSnack } from '../../ui/snack';
+import { Avatar } from './Avatar';
+import { SummaryLine } from './SummaryLine';
+
+const PROFILE_MAX_AGE_MS = 300_000;
+
+export interface CartPageProps {
+  l10n: L10n;
+  token: string | null;
+  items: MenuItem[];
+  cart: Map<number, number>;
+  subtotal: number;
+  settings: DeliverySettings;
+  onCartChanged: () => void;
+  onOrderPlaced: () => void;
+  requestAuthentication: () => Promise<string | null>;
+}
+
+export function addressIcon(type: string): IconName {
+  return type === 'work' ? 'work' : type === 'home' ? 'home' : 'place';
+}
+
+/** Saved addresses from the device; a value that cannot be read gives none and is left for the profile page. */
+function readSavedAddresses(stored: string | null): DeliveryAddress[] {
+  if (stored === null) return [];
+  try {
+    const value = parseJson(stored);
+    return Array.isArray(value) ? value.map(DeliveryAddress.fromJson) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The cart with its price summary and the checkout form that places the order. */
+export function CartPage(props: CartPageProps) {
+  const { l10n, token, items, cart, subtotal, settings, onCartChanged, onOrderPlaced, requestAuthentication } = props;
+  const services = useServices();
+  const isMounted = useIsMounted();
+  const snack = useSnack();
+  const [name, setName] = useState('');
+  const [address, setAddress] = useState('');
+  const [primaryPhone, setPrimaryPhone] = useState('');
+  const [additionalPhone, setAdditionalPhone] = useState('');
+  const [notes, setNotes] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [profileName, setProfileName] = useState("KESTO'S");
+  const [avatarUrl, setAvatarUrl] = useState('');
+  const [savedAddresses, setSavedAddresses] = useState<DeliveryAddress[]>([]);
+  const sending = useRef(false);
+  const hadToken = useRef(false);
+
+  function applyCheckoutProfileData(data: JsonObject) {
+    const user = data.user;
+    if (!isJsonObject(user) || !isMounted()) return;
+    const serverName = jsonText(user.name);
+    const serverAvatar = jsonText(user.avatarUrl);
+    const serverPhone = jsonText(user.phone);
+    if (serverName.trim()) {
+      setName(serverName);
+      setProfileName(serverName);
+    }
+    if (serverAvatar.trim()) setAvatarUrl(serverAvatar);
+    if (serverPhone.trim()) setPrimaryPhone(serverPhone);
+  }
+
+  async function loadCheckoutProfile(forToken: string) {
+    const { preferences } = services;
+    const storedName = (await preferences.getString('profile_name')) ?? '';
+    const storedAvatar = (await preferences.getString('profile_avatar_url')) ?? '';
+    const addresses = readSavedAddresses(await preferences.getString('profile_addresses'));
+    if (!isMounted()) return;
+    if (storedName.trim()) {
+      setName(storedName);
+      setProfileName(storedName);
+    }
+    setAvatarUrl(storedAvatar);
+    setSavedAddresses(addresses);
+    if (addresses.length > 0) setAddress(addresses[0].details);
+
+    await loadThroughCache<JsonObject>({
+      cache: new SmartCache(services),
+      name: SmartCache.userKey(forToken, 'profile'),
+      maxAgeMs: PROFILE_MAX_AGE_MS,
+      isShown: isMounted,
+      read: (data) => data,
+      fetch: () => new Api(services, forToken).post('me'),
+      show: applyCheckoutProfileData,
+    });
+  }
+
+  useEffect(() => {
+    // Runs at the start with a token, and again when a sign-in brings one while the page is shown.
+    if (token && !hadToken.current) void loadCheckoutProfile(token);
+    hadToken.current = token !== null;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [token]);
+
+  async function order() {
+    if (sending.current) return;
+    const orderToken = token ?? (await requestAuthentication());
+    if (!orderToken || !isMounted()) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      await new Api(services, orderToken).post('create-order', {
+        customerInfo: { name, address, additionalPhone, notes },
+        items: [...cart].map(([id, quantity]) => ({ id, quantity })),
+      });
+      await new SmartCache(services).removeMap(SmartCache.userKey(orderToken, 'orders'));
+      onOrderPlaced();
+      if (isMounted()) {
+        setAdditionalPhone('');
+        setNotes('');
+      }
+    } catch (error) {
+      if (isMounted()) snack(errorText(error));
+    } finally {
+      sending.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  }
+
+  if (cart.size === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{l10n.call('emptyCart')}</Text>
+      </View>
+    );
+  }
+
+  const now = services.clock.now();
+  const fee = settings.feeFor(subtotal, now);
+  const night = settings.isNightNow(now);
+  const total = (cents(subtotal) + cents(fee)) / 100;
+  let count = 0;
+  for (const quantity of cart.values()) count += quantity;
+
+  const change = (id: number, delta: number) => {
+    const quantity = cart.get(id) ?? 0;
+    if (delta < 0 && quantity <= 1) cart.delete(id);
+    else cart.set(id, quantity + delta);
+    onCartChanged();
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="cart-page">
+      <CheckoutProfileCard l10n={l10n} profileName={profileName} avatarUrl={avatarUrl} orderTotal={total} positionCount={count} />
+      {[...cart].map(([id, quantity]) => {
+        const item = items.find((i) => i.id === id);
+        const title = item ? item.name : `#${id}`;
+        return (
+          <View key={id} style={styles.line} testID={`cart-line-${id}`}>
+            <View style={styles.lineText}>
+              <Text style={styles.lineTitle}>{title}</Text>
+              <Text style={styles.lineSubtitle}>{`${quantity} x ${item ? priceText(item.price) : '— TMT'}`}</Text>
+            </View>
+            <Pressable accessibilityRole="button" accessibilityLabel={`− ${title}`} onPress={() => change(id, -1)} style={styles.qty}>
+              <Icon name="remove-circle-outline" size={26} color={palette.accent} />
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel={`+ ${title}`} onPress={() => change(id, 1)} style={styles.qty}>
+              <Icon name="add-circle-outline" size={26} color={palette.accent} />
+            </Pressable>
+          </View>
+        );
+      })}
+      <View style={styles.divider} />
+      <SummaryLine label={l10n.call('subtotal')} value={priceText(subtotal)} />
+      <SummaryLine
+        label={`${l10n.call('delivery')} · ${l10n.call(night ? 'nightDelivery' : 'dayDelivery')}`}
+        value={fee <= 0 ? l10n.call('deliveryFree') : priceText(fee)}
+      />
+      <Text style={styles.note}>{`${l10n.call('freeDeliveryFrom')} ${settings.freeDeliveryMin.toFixed(0)} TMT`}</Text>
+      <View style={styles.totalBox}>
+        <SummaryLine label={l10n.call('totalWithDelivery')} value={priceText(total)} emphasized />
+      </View>
+      <View style={styles.fields}>
+        <AppField label={l10n.call('name')} value={name} onChangeText={setName} testID="field-name" />
+        <AppField label={l10n.call('primaryPhone')} value={primaryPhone} icon="lock" readOnly testID="field-primary-phone" />
+        <AppField
+          label={l10n.call('additionalPhone')}
+          value={additionalPhone}
+          onChangeText={setAdditionalPhone}
+          hint={l10n.call('additionalPhoneHint')}
+          icon="add-call"
+          keyboard="phone-pad"
+          testID="field-additional-phone"
+        />
+        {savedAddresses.length > 0 && (
+          <View style={styles.chipsBlock}>
+            <Text style={styles.chipsHeading}>{l10n.call('selectAddress')}</Text>
+            <View style={styles.chips}>
+              {savedAddresses.map((saved, i) => {
+                const selected = address.trim() === saved.details.trim();
+                return (
+                  <Pressable
+                    key={i}
+                    accessibilityRole="button"
+                    accessibilityLabel={saved.title}
+                    accessibilityState={{ selected }}
+                    onPress={() => setAddress(saved.details)}
+                    style={[styles.chip, selected && styles.chipSelected]}
+                  >
+                    <Icon name={addressIcon(saved.type)} size={16} color={selected ? palette.textOnGold : palette.accent} />
+                    <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{saved.title}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        )}
+        <AppField label={l10n.call('address')} value={address} onChangeText={setAddress} icon="location-on" testID="field-address" />
+        <AppField label={l10n.call('notes')} value={notes} onChangeText={setNotes} minLines={2} testID="field-notes" />
+        <PrimaryButton
+          label={busy ? '...' : l10n.call('createOrder')}
+          icon="send"
+          onPress={busy ? undefined : () => void order()}
+          testID="order-button"
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+export function CheckoutProfileCard(props: {
+  l10n: L10n;
+  profileName: string;
+  avatarUrl: string;
+  orderTotal: number;
+  positionCount: number;
+}) {
+  const { l10n, profileName, avatarUrl, orderTotal, positionCount } = props;
+  return (
+    <View style={styles.card} testID="checkout-profile-card">
+      <Avatar url={avatarUrl} name={profileName} size={58} fontSize={20} />
+      <View style={styles.cardText}>
+        <Text style={styles.cardKicker}>{l10n.call('myOrder')}</Text>
+        <Text numberOfLines={1} style={styles.cardName}>
+          {profileName}
+        </Text>
+        <Text style={styles.cardSummary}>{`${positionCount} ${l10n.call('positionsShort')} · ${priceText(orderTotal)}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: palette.text, fontSize: 17, fontWeight: '700' },
+  list: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 178, gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.04)',
+    borderWidth: 1,
+    borderColor: 'rgba(244,198,109,0.22)',
+  },
+  cardText: { flex: 1, gap: 2 },
+  cardKicker: { color: palette.accent, fontSize: 12, fontWeight: '700' },
+  cardName: { color: palette.text, fontSize: 18, fontWeight: '800' },
+  cardSummary: { color: palette.muted, fontSize: 13 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  lineText: { flex: 1 },
+  lineTitle: { color: palette.text, fontSize: 15, fontWeight: '700' },
+  lineSubtitle: { color: palette.muted, fontSize: 13, marginTop: 2 },
+  qty: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.1)', marginVertical: 4 },
+  note: { color: palette.muted, fontSize: 12 },
+  totalBox: {
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: 'rgba(244,198,109,0.1)',
+    borderWidth: 1,
+    borderColor: 'rgba(244,198,109,0.35)',
+  },
+  fields: { gap: 12, marginTop: 8 },
+  chipsBlock: { gap: 8 },
+  chipsHeading: { color: palette.muted, fontSize: 13, fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderWidth: 1,
+    borderColor: 'rgba(244,198,109,0.45)',
+  },
+  chipSelected: { backgroundColor: palette.accent, borderColor: palette.accent },
+  chipText: { color: palette.text, fontSize: 13, fontWeight: '700' },
+  chipTextSelected: { color: palette.textOnGold },
+});

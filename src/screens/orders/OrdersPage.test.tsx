@@ -1,0 +1,108 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { SmartCache } from '../../api/SmartCache';
+import { L10n } from '../../l10n/L10n';
+import { createMemoryServices } from '../../platform/memory';
+import { ok, refused, startFakeApi } from '../../test/fakeApi';
+import { cacheEntry } from '../../test/fixtures';
+import { renderWithServices } from '../../test/render';
+import { OrdersPage } from './OrdersPage';
+
+const order = (id: number, extra: object = {}) => ({
+  id,
+  total: 245,
+  deliveryFee: 25,
+  customerAddress: 'Aşgabat, Magtymguly 5',
+  items: [
+    { name: 'Том-ям', price: 75, quantity: 2 },
+    { name: 'Чай', price: 19.9, quantity: 3 },
+  ],
+  createdAt: '19.12.2026 21:30',
+  timelineStatus: 'cooking',
+  ...extra,
+});
+
+let api: Awaited<ReturnType<typeof startFakeApi>>;
+beforeEach(async () => {
+  api = await startFakeApi({ 'my-orders': ok({ orders: [order(152)] }) });
+});
+afterEach(() => api.close());
+
+function open(cached?: { orders: unknown[]; ageMs: number }) {
+  const services = createMemoryServices({ siteBaseUrl: api.base });
+  const ready = cached
+    ? cacheEntry(services, SmartCache.userKey('tok', 'orders'), { orders: cached.orders }, cached.ageMs)
+    : Promise.resolve();
+  return ready.then(() => renderWithServices(<OrdersPage l10n={new L10n('en')} token="tok" />, services));
+}
+
+describe('the orders page', () => {
+  it('shows a card with lines, summary and address from the server', async () => {
+    await open();
+    const card = await screen.findByTestId('order-152');
+    expect(within(card).getByText('#152 · 245.00 TMT')).toBeOnTheScreen();
+    expect(within(card).getByText('19.12.2026 21:30')).toBeOnTheScreen();
+    expect(within(card).getByText('Cooking')).toBeOnTheScreen();
+    expect(within(card).getByText('150.00 TMT')).toBeOnTheScreen();
+    expect(within(card).getByText('59.70 TMT')).toBeOnTheScreen();
+    expect(within(card).getByText('220.00 TMT')).toBeOnTheScreen();
+    expect(within(card).getByText('Aşgabat, Magtymguly 5')).toBeOnTheScreen();
+    expect(api.calls[0].headers.authorization).toBe('Bearer tok');
+  });
+
+  it('shows a fresh cached list without asking the server', async () => {
+    await open({ orders: [order(7)], ageMs: 75_000 });
+    expect(await screen.findByTestId('order-7')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(api.calls).toHaveLength(0);
+  });
+
+  it('shows a stale list at once with the refreshing mark and replaces it', async () => {
+    let release: () => void = () => {};
+    api.answers['my-orders'] = () => new Promise((resolve) => (release = () => resolve(ok({ orders: [order(152)] }))));
+    await open({ orders: [order(7)], ageMs: 75_001 });
+    expect(await screen.findByTestId('order-7')).toBeOnTheScreen();
+    expect(screen.getByTestId('orders-refreshing')).toBeOnTheScreen();
+    await waitFor(() => expect(api.calls).toHaveLength(1));
+    act(() => release());
+    expect(await screen.findByTestId('order-152')).toBeOnTheScreen();
+    expect(screen.queryByTestId('order-7')).toBeNull();
+    expect(screen.queryByTestId('orders-refreshing')).toBeNull();
+  });
+
+  it('always asks the server on pull-to-refresh', async () => {
+    await open({ orders: [order(7)], ageMs: 0 });
+    const list = await screen.findByTestId('orders-list');
+    act(() => list.props.refreshControl.props.onRefresh());
+    expect(await screen.findByTestId('order-152')).toBeOnTheScreen();
+    expect(api.actions()).toEqual(['my-orders']);
+  });
+
+  it('shows "Free" for a delivery fee of 0, no address row without an address, and "Accepted" for unknown statuses', async () => {
+    api.answers['my-orders'] = ok({
+      orders: [order(1, { deliveryFee: 0, customerAddress: undefined, timelineStatus: 'Cooking' }), order(2, { timelineStatus: 'new' })],
+    });
+    await open();
+    const card = await screen.findByTestId('order-1');
+    expect(within(card).getByText('Free')).toBeOnTheScreen();
+    expect(within(card).getAllByText('245.00 TMT')).toHaveLength(2);
+    expect(within(card).queryByTestId('order-address')).toBeNull();
+    expect(within(card).getByText('Accepted')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('order-2')).getByText('Accepted')).toBeOnTheScreen();
+  });
+
+  it('shows the empty view for no orders', async () => {
+    api.answers['my-orders'] = ok({ orders: [] });
+    await open();
+    expect(await screen.findByText('No orders yet')).toBeOnTheScreen();
+  });
+
+  it('shows the failure with a retry, and an unreadable cached list counts as none', async () => {
+    api.answers['my-orders'] = refused('Session expired, sign in again', 401);
+    await open({ orders: [{ id: 'x' }], ageMs: 0 });
+    expect(await screen.findByText('Session expired, sign in again')).toBeOnTheScreen();
+    api.answers['my-orders'] = ok({ orders: [order(5)] });
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByTestId('order-5')).toBeOnTheScreen();
+  });
+});

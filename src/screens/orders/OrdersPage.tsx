@@ -1,0 +1,226 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { Api } from '../../api/Api';
+import type { JsonObject } from '../../api/json';
+import { loadThroughCache } from '../../api/loadThroughCache';
+import { SmartCache } from '../../api/SmartCache';
+import { errorText } from '../../app/errors';
+import { useIsMounted } from '../../app/useIsMounted';
+import type { L10n } from '../../l10n/L10n';
+import { AppOrder } from '../../model/AppOrder';
+import { cents, lineTotal, priceText } from '../../model/money';
+import { RecordError } from '../../model/read';
+import { useServices } from '../../platform/ServicesContext';
+import { ErrorView } from '../../ui/ErrorView';
+import { Icon } from '../../ui/Icon';
+import { palette } from '../../ui/palette';
+import { Avatar } from '../cart/Avatar';
+import { SummaryLine } from '../cart/SummaryLine';
+import { MenuSkeleton } from '../menu/MenuPage';
+
+const ORDERS_MAX_AGE_MS = 75_000;
+
+/** The orders of an answer or a cache entry; a cached entry without "orders" holds none. */
+function readOrders(data: JsonObject, fromCache: boolean): AppOrder[] {
+  const orders = data.orders;
+  if (orders === undefined && fromCache) return [];
+  if (!Array.isArray(orders)) throw new RecordError('"orders" must be a list');
+  return orders.map(AppOrder.fromJson);
+}
+
+/** The customer's orders, from the cache at once and from the server when the copy is older than 75 s. */
+export function OrdersPage({ l10n, token }: { l10n: L10n; token: string }) {
+  const services = useServices();
+  const isMounted = useIsMounted();
+  const [orders, setOrders] = useState<AppOrder[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [pulling, setPulling] = useState(false);
+
+  function load(force = false) {
+    return loadThroughCache<AppOrder[]>({
+      cache: new SmartCache(services),
+      name: SmartCache.userKey(token, 'orders'),
+      maxAgeMs: ORDERS_MAX_AGE_MS,
+      force,
+      isShown: isMounted,
+      read: readOrders,
+      fetch: () => new Api(services, token).post('my-orders'),
+      show: (list, fromCache) => {
+        setOrders(list);
+        setErrorMessage(null);
+        if (fromCache) {
+          setLoading(false);
+          setRefreshing(true);
+        }
+      },
+      onLoading: () => {
+        setLoading(true);
+        setErrorMessage(null);
+      },
+      onFailure: (error, cachedShown) => {
+        if (!cachedShown) setErrorMessage(errorText(error));
+      },
+      onEnd: () => {
+        setLoading(false);
+        setRefreshing(false);
+      },
+    });
+  }
+
+  useEffect(() => {
+    void load();
+    // Each page starts one load; the shell makes a new page to load again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function pull() {
+    setPulling(true);
+    await load(true);
+    if (isMounted()) setPulling(false);
+  }
+
+  if (loading && orders.length === 0) return <MenuSkeleton />;
+  if (errorMessage !== null && orders.length === 0) return <ErrorView message={errorMessage} onRetry={() => void load(true)} l10n={l10n} />;
+  if (orders.length === 0) return <EmptyOrdersView l10n={l10n} />;
+  return (
+    <FlatList
+      testID="orders-list"
+      data={orders}
+      keyExtractor={(order) => String(order.id)}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} tintColor={palette.accent} />}
+      ListHeaderComponent={<OrdersHeader l10n={l10n} orderCount={orders.length} refreshing={refreshing} />}
+      renderItem={({ item }) => <OrderHistoryCard l10n={l10n} appOrder={item} />}
+    />
+  );
+}
+
+function OrdersHeader({ l10n, orderCount, refreshing }: { l10n: L10n; orderCount: number; refreshing: boolean }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerIcon}>
+        <Icon name="receipt-long" size={22} color={palette.accent} />
+      </View>
+      <View style={styles.fill}>
+        <Text style={styles.headerTitle}>{l10n.call('orders')}</Text>
+        <Text style={styles.muted}>{`${orderCount} ${l10n.call('positionsShort')}`}</Text>
+      </View>
+      {refreshing ? (
+        <ActivityIndicator size={20} color={palette.accent} testID="orders-refreshing" />
+      ) : (
+        <Icon name="cloud-done" size={22} color={palette.accent} />
+      )}
+    </View>
+  );
+}
+
+function EmptyOrdersView({ l10n }: { l10n: L10n }) {
+  return (
+    <View style={styles.emptyWrap}>
+      <View style={styles.card}>
+        <Icon name="receipt" size={44} color={palette.accent} />
+        <Text style={styles.emptyText}>{l10n.call('historyEmpty')}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function OrderHistoryCard({ l10n, appOrder }: { l10n: L10n; appOrder: AppOrder }) {
+  const fee = appOrder.deliveryFee;
+  const subtotal = (cents(appOrder.total) - cents(fee)) / 100;
+  return (
+    <View style={styles.card} testID={`order-${appOrder.id}`}>
+      <View style={styles.cardTop}>
+        {appOrder.customerAvatarUrl.trim() ? (
+          <Avatar url={appOrder.customerAvatarUrl} name="" size={46} fontSize={16} />
+        ) : (
+          <View style={styles.receiptCircle}>
+            <Icon name="receipt" size={22} color={palette.accent} />
+          </View>
+        )}
+        <View style={styles.fill}>
+          <Text style={styles.orderTitle}>{`#${appOrder.id} · ${priceText(appOrder.total)}`}</Text>
+          <Text style={styles.muted}>{appOrder.createdAt}</Text>
+        </View>
+        <View style={styles.statusPill}>
+          <Text style={styles.statusText}>{AppOrder.statusLabel(appOrder, l10n)}</Text>
+        </View>
+      </View>
+      <Text style={styles.itemsHeading}>{l10n.call('orderItems')}</Text>
+      {appOrder.items.map((item, i) => (
+        <View key={i} style={styles.itemRow}>
+          <Text numberOfLines={1} style={[styles.itemName, styles.fill]}>
+            {item.name}
+          </Text>
+          <Text style={styles.muted}>{`x${item.quantity}`}</Text>
+          <Text style={styles.itemPrice}>{priceText(lineTotal(item.price, item.quantity))}</Text>
+        </View>
+      ))}
+      <View style={styles.divider} />
+      <SummaryLine label={l10n.call('subtotal')} value={priceText(subtotal)} />
+      <SummaryLine label={l10n.call('delivery')} value={fee <= 0 ? l10n.call('deliveryFree') : priceText(fee)} />
+      <SummaryLine label={l10n.call('totalWithDelivery')} value={priceText(appOrder.total)} emphasized />
+      {appOrder.customerAddress !== '' && (
+        <View style={styles.addressRow} testID="order-address">
+          <Icon name="location-on" size={18} color={palette.accent} />
+          <Text style={[styles.muted, styles.fill]}>{appOrder.customerAddress}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 178, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
+  headerIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(244,198,109,0.12)',
+  },
+  headerTitle: { color: palette.text, fontSize: 20, fontWeight: '900' },
+  muted: { color: palette.muted, fontSize: 13 },
+  emptyWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  emptyText: { color: palette.text, fontSize: 16, fontWeight: '700', textAlign: 'center', marginTop: 10 },
+  card: {
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.04)',
+    borderWidth: 1,
+    borderColor: 'rgba(244,198,109,0.22)',
+    alignItems: 'stretch',
+    gap: 6,
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  receiptCircle: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(244,198,109,0.14)',
+  },
+  orderTitle: { color: palette.text, fontSize: 16, fontWeight: '800' },
+  statusPill: {
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: 'rgba(244,198,109,0.14)',
+    borderWidth: 1,
+    borderColor: palette.accent,
+  },
+  statusText: { color: palette.accent, fontSize: 11, fontWeight: '900' },
+  itemsHeading: { color: palette.text, fontSize: 14, fontWeight: '800', marginTop: 6 },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  itemName: { color: '#E6DED2', fontSize: 14 },
+  itemPrice: { color: palette.text, fontSize: 14, fontWeight: '700' },
+  divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.1)', marginVertical: 4 },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+});
