@@ -35,10 +35,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'tm.kestos.app',
       adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#050508' },
       allowBackup: false,
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // The Firebase configuration stays outside the repository: its path comes from the environment.
+      ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
       blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
     },
     web: { favicon: './assets/images/favicon.png', name: "KESTO'S", backgroundColor: '#050508' },
-    plugins: ['expo-secure-store', 'expo-image', 'expo-font', 'expo-asset'],
+    plugins: [
+      'expo-secure-store',
+      'expo-image',
+      'expo-font',
+      'expo-asset',
+      // Listed before expo-notifications: manifest steps run last-listed first, and that plugin drops icon entries it was not given.
+      './plugins/withNotificationIcons',
+      ['expo-notifications', { defaultChannel: 'kestos_orders_channel_v3', color: '#F4C66D' }],
+      ['expo-image-picker', { microphonePermission: false, cameraPermission: false }],
+    ],
     extra: { siteBaseUrl },
   };
 };

@@ -1,7 +1,8 @@
 import { SmartCache } from '../api/SmartCache';
 import type { Services, Unsubscribe } from '../platform/types';
 import { isPushReady } from '../push/pushReady';
-import { registerForPush, setupPushListeners, setupPushNotificationPlugin, type PushHost } from '../push/routing';
+import { registerForPush } from '../push/registration';
+import { setupPushListeners, setupPushNotificationPlugin, type PushHost } from '../push/routing';
 import type { HomeHandle } from '../screens/home/HomeScreen';
 
 export interface RootState {

@@ -1,21 +1,127 @@
-import type { Notifications, Push } from './types';
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 
-// Placeholder until device registration is wired to expo-notifications: every call completes and does nothing.
-export const push: Push = {
-  init: async () => {},
-  registerBackgroundHandler: () => {},
-  requestPermission: async () => 'notDetermined',
-  setForegroundPresentation: async () => {},
-  setAutoInit: async () => {},
-  getDeviceToken: async () => null,
-  onTokenRefresh: () => () => {},
-  onForegroundMessage: () => () => {},
-  onOpened: () => () => {},
-  getLaunchMessage: async () => null,
-};
+import type {
+  LocalNotification,
+  NotificationChannel,
+  Notifications as NotificationsService,
+  PermissionStatus,
+  Push,
+  PushMessage,
+} from './types';
 
-export const notifications: Notifications = {
-  createChannel: null,
-  initialize: async () => {},
-  show: async () => {},
-};
+const BACKGROUND_TASK = 'kestos-background-push';
+let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+let tapHandler: ((payload: string) => void) | undefined;
+
+const isRemote = (n: Notifications.Notification) => (n.request.trigger as { type?: string } | null)?.type === 'push';
+
+function toMessage(n: Notifications.Notification): PushMessage {
+  const remote = (n.request.trigger as Notifications.PushNotificationTrigger).remoteMessage;
+  if (remote)
+    return {
+      notification: remote.notification ? { title: remote.notification.title, body: remote.notification.body } : null,
+      data: remote.data,
+    };
+  return { notification: { title: n.request.content.title, body: n.request.content.body }, data: n.request.content.data };
+}
+
+// Defined when the module loads, before the app registers, as the task manager requires.
+TaskManager.defineTask<{ notification?: Notifications.Notification }>(BACKGROUND_TASK, async ({ data }) => {
+  if (backgroundHandler && data?.notification) await backgroundHandler(toMessage(data.notification));
+});
+
+// Remote messages in the foreground are shown by the app itself as local notifications, so only those appear.
+Notifications.setNotificationHandler({
+  handleNotification: async (n) => {
+    const show = !isRemote(n);
+    return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
+  },
+});
+
+const PERMISSIONS: Record<string, PermissionStatus> = { granted: 'authorized', denied: 'denied', undetermined: 'notDetermined' };
+
+// The site address is for the web build's stream; Firebase needs none.
+export function createPush(_siteBaseUrl: string): Push {
+  return {
+    init: async () => {
+      await Notifications.getPermissionsAsync();
+    },
+    registerBackgroundHandler(handler) {
+      backgroundHandler = handler;
+      void Notifications.registerTaskAsync(BACKGROUND_TASK);
+    },
+    async requestPermission() {
+      const { status } = await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+      return PERMISSIONS[status] ?? 'notDetermined';
+    },
+    setForegroundPresentation: async () => {},
+    setAutoInit: async () => {},
+    async getDeviceToken() {
+      const token = await Notifications.getDevicePushTokenAsync();
+      return typeof token.data === 'string' ? token.data : null;
+    },
+    onTokenRefresh(listener) {
+      const subscription = Notifications.addPushTokenListener((token) => listener(String(token.data)));
+      return () => subscription.remove();
+    },
+    onForegroundMessage(listener) {
+      const subscription = Notifications.addNotificationReceivedListener((n) => {
+        if (isRemote(n)) listener(toMessage(n));
+      });
+      return () => subscription.remove();
+    },
+    onOpened(listener) {
+      const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+        if (isRemote(response.notification)) listener(toMessage(response.notification));
+      });
+      return () => subscription.remove();
+    },
+    async getLaunchMessage() {
+      const response = await Notifications.getLastNotificationResponseAsync();
+      return response && isRemote(response.notification) ? toMessage(response.notification) : null;
+    },
+  };
+}
+
+// Taps on the app's own notifications go to the tap handler with their payload.
+Notifications.addNotificationResponseReceivedListener((response) => {
+  if (!isRemote(response.notification)) tapHandler?.(String(response.notification.request.content.data?.payload ?? ''));
+});
+
+export function createNotifications(): NotificationsService {
+  return {
+    async createChannel(channel: NotificationChannel) {
+      if (await Notifications.getNotificationChannelAsync(channel.id)) return;
+      await Notifications.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        showBadge: channel.showBadge,
+        importance: Notifications.AndroidImportance.HIGH,
+        sound: channel.sound ? 'default' : null,
+        enableVibrate: channel.vibration,
+        enableLights: channel.lights,
+        audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+      });
+    },
+    // The small icon comes from the app's configuration (expo-notifications plugin); it cannot change at run time.
+    async initialize(options) {
+      if (options.onTap) tapHandler = options.onTap;
+    },
+    async show(notification: LocalNotification) {
+      await Notifications.scheduleNotificationAsync({
+        identifier: String(notification.id),
+        content: {
+          title: notification.title,
+          body: notification.body,
+          data: { payload: notification.payload },
+          sound: 'default',
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+          autoDismiss: true,
+          sticky: false,
+        },
+        trigger: { channelId: 'kestos_orders_channel_v3' },
+      });
+    },
+  };
+}

@@ -1,21 +1,73 @@
-import type { Notifications, Push } from './types';
+import type { LocalNotification, Notifications, PermissionStatus, Push, PushMessage } from './types';
 
-// Placeholder until device registration is wired to expo-notifications: every call completes and does nothing.
-export const push: Push = {
-  init: async () => {},
-  registerBackgroundHandler: () => {},
-  requestPermission: async () => 'notDetermined',
-  setForegroundPresentation: async () => {},
-  setAutoInit: async () => {},
-  getDeviceToken: async () => null,
-  onTokenRefresh: () => () => {},
-  onForegroundMessage: () => () => {},
-  onOpened: () => () => {},
-  getLaunchMessage: async () => null,
-};
+// The web build has no Firebase: the demo server's development push stream stands in for it,
+// keyed by a device token that this browser makes once and keeps.
+const DEVICE_KEY = 'kestos_web_push_device';
 
-export const notifications: Notifications = {
-  createChannel: null,
-  initialize: async () => {},
-  show: async () => {},
-};
+function deviceToken(): string {
+  const stored = globalThis.localStorage?.getItem(DEVICE_KEY);
+  if (stored) return stored;
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  const token = `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  globalThis.localStorage?.setItem(DEVICE_KEY, token);
+  return token;
+}
+
+const PERMISSIONS: Record<string, PermissionStatus> = { granted: 'authorized', denied: 'denied', default: 'notDetermined' };
+
+export function createPush(siteBaseUrl: string): Push {
+  const listeners = new Set<(message: PushMessage) => void>();
+  let stream: EventSource | null = null;
+  const connect = () => {
+    if (stream || typeof EventSource === 'undefined') return;
+    stream = new EventSource(`${siteBaseUrl}dev/push/stream?device=${encodeURIComponent(deviceToken())}`);
+    stream.onmessage = (event) => {
+      let message: PushMessage;
+      try {
+        message = JSON.parse(event.data);
+      } catch {
+        return;
+      }
+      listeners.forEach((listener) => listener(message));
+    };
+  };
+  return {
+    init: async () => {},
+    registerBackgroundHandler: () => {},
+    async requestPermission() {
+      if (typeof Notification === 'undefined') return 'notDetermined';
+      return PERMISSIONS[await Notification.requestPermission()] ?? 'notDetermined';
+    },
+    setForegroundPresentation: async () => {},
+    setAutoInit: async () => {},
+    getDeviceToken: async () => deviceToken(),
+    onTokenRefresh: () => () => {},
+    onForegroundMessage(listener) {
+      listeners.add(listener);
+      connect();
+      return () => listeners.delete(listener);
+    },
+    onOpened: () => () => {},
+    getLaunchMessage: async () => null,
+  };
+}
+
+export function createNotifications(): Notifications {
+  let onTap: ((payload: string) => void) | undefined;
+  return {
+    createChannel: null,
+    async initialize(options) {
+      if (options.onTap) onTap = options.onTap;
+    },
+    async show({ id, title, body, payload }: LocalNotification) {
+      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+      const shown = new Notification(title, { body, tag: String(id), data: payload });
+      shown.onclick = () => {
+        globalThis.focus?.();
+        shown.close();
+        onTap?.(payload);
+      };
+    },
+  };
+}

@@ -6,7 +6,7 @@ import { fetchHttp } from './http';
 import { noImagePicker } from './imagePicker';
 import { deviceImages } from './images';
 import { asyncStoragePreferences } from './preferences';
-import { notifications, push } from './push';
+import { createNotifications, createPush } from './push';
 import { secrets } from './secrets';
 import type { Services } from './types';
 
@@ -21,8 +21,8 @@ export function createServices(): Services {
     clock: systemClock,
     log: consoleLog,
     http: fetchHttp,
-    push,
-    notifications,
+    push: createPush(siteBaseUrl),
+    notifications: createNotifications(),
     imagePicker: noImagePicker,
     images: deviceImages,
     graphemes,

@@ -82,6 +82,8 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
   const [menuLoading, setMenuLoading] = useState(true);
   const [menuError, setMenuError] = useState<string | null>(null);
   const [ordersRefresh, setOrdersRefresh] = useState(0);
+  // A push message reports a change the cached list cannot know of yet: that page asks the server at once.
+  const [ordersFromPush, setOrdersFromPush] = useState(false);
   const blurTarget = useRef<View>(null);
   const shownLang = useRef<string | null>(null);
 
@@ -160,6 +162,7 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
         if (!isMounted()) return;
         setIndex(3);
         setOrdersRefresh((n) => n + 1);
+        setOrdersFromPush(true);
       },
     }),
     [isMounted],
@@ -171,6 +174,7 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
       if (!given || !isMounted()) return;
     }
     setIndex(page);
+    setOrdersFromPush(false);
   }
 
   async function onAdd(id: number) {
@@ -226,12 +230,13 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
               cart.clear();
               setIndex(3);
               setOrdersRefresh((n) => n + 1);
+              setOrdersFromPush(false);
             }}
             requestAuthentication={requestAuthentication}
           />
         );
       case 3:
-        return token ? <OrdersPage key={ordersRefresh} l10n={l10n} token={token} /> : <View />;
+        return token ? <OrdersPage key={ordersRefresh} l10n={l10n} token={token} forceFirstLoad={ordersFromPush} /> : <View />;
       default:
         return <View testID={`page-${index}`} />;
     }

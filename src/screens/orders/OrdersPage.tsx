@@ -30,7 +30,7 @@ function readOrders(data: JsonObject, fromCache: boolean): AppOrder[] {
 }
 
 /** The customer's orders, from the cache at once and from the server when the copy is older than 75 s. */
-export function OrdersPage({ l10n, token }: { l10n: L10n; token: string }) {
+export function OrdersPage({ l10n, token, forceFirstLoad = false }: { l10n: L10n; token: string; forceFirstLoad?: boolean }) {
   const services = useServices();
   const isMounted = useIsMounted();
   const [orders, setOrders] = useState<AppOrder[]>([]);
@@ -71,7 +71,7 @@ export function OrdersPage({ l10n, token }: { l10n: L10n; token: string }) {
   }
 
   useEffect(() => {
-    void load();
+    void load(forceFirstLoad);
     // Each page starts one load; the shell makes a new page to load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,0 +1,209 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createMemoryServices, type MemoryServices } from '../platform/memory';
+import { ok, refused, startFakeApi } from '../test/fakeApi';
+import { menuData, settingsData } from '../test/fixtures';
+import { renderApp } from '../test/render';
+import { startPush } from '../app/main';
+import { isPushReady, markPushReady, resetPushReadyForTests } from './pushReady';
+import { localIsoTimestamp } from './registration';
+import { extractOrderId, resolvePushBody, resolvePushTitle, setupPushNotificationPlugin } from './routing';
+
+describe('reading push messages', () => {
+  it.each([
+    ['the notification title', { title: 'Заказ #15' }, { title: 'data' }, 'Заказ #15'],
+    ['data "title" without a notification', null, { title: ' Готово ' }, 'Готово'],
+    ['data "heading" third', null, { heading: 'Heading' }, 'Heading'],
+    ['a title of spaces, stopping the search', { title: '   ' }, { title: 'data' }, ''],
+    ['nothing', null, {}, "KESTO'S"],
+    ['a number', null, { title: 42 }, '42'],
+  ])('takes the title from %s', (_case, notification, data, title) => {
+    expect(resolvePushTitle(notification, data)).toBe(title);
+  });
+
+  it.each([
+    ['data "message" of a data-only message', null, { message: 'Ваш заказ готов', orderId: '15' }, 'Ваш заказ готов'],
+    ['the notification body first', { body: 'Body' }, { body: 'data' }, 'Body'],
+    ['an empty data "body" that stops the search', null, { body: '', message: 'ignored' }, ''],
+    ['data "text" last', null, { text: ' t ' }, 't'],
+    ['nothing', null, {}, ''],
+  ])('takes the body from %s', (_case, notification, data, body) => {
+    expect(resolvePushBody(notification, data)).toBe(body);
+  });
+
+  it.each([
+    [{ orderId: '15' }, 15],
+    [{ orderId: 15 }, 15],
+    [{ orderId: 'abc' }, null],
+    [{ orderId: '', order_id: '7' }, null],
+    [{ order_id: '7', order: '8' }, 7],
+    [{ order: ' 9 ' }, 9],
+    [{ orderId: '1.5' }, null],
+    [{ orderId: '9'.repeat(400) }, null],
+    [{}, null],
+  ])('reads the order id of %j as %p', (data, id) => {
+    expect(extractOrderId(data)).toBe(id);
+  });
+
+  it('stamps the registration in local time without a zone, with milliseconds', () => {
+    expect(localIsoTimestamp(new Date(2025, 2, 1, 18, 5, 9, 42).getTime())).toBe('2025-03-01T18:05:09.042');
+  });
+});
+
+describe('push registration and routing', () => {
+  let api: Awaited<ReturnType<typeof startFakeApi>>;
+  beforeEach(async () => {
+    resetPushReadyForTests();
+    markPushReady();
+    api = await startFakeApi({ 'get-menu': ok(menuData), 'get-settings': ok(settingsData), 'my-orders': ok({ orders: [] }) });
+  });
+  afterEach(() => api.close());
+
+  function start({ token, lang = 'en', prepare }: { token?: string; lang?: string | null; prepare?: (s: MemoryServices) => void } = {}) {
+    const services = createMemoryServices({ siteBaseUrl: api.base });
+    if (lang) services.preferences.values.set('lang', lang);
+    if (token) services.secrets.token = token;
+    prepare?.(services);
+    return renderApp(services);
+  }
+  const registrations = () => api.calls.filter((c) => c.action === 'register-device');
+
+  it('registers nothing while signed out, but listens', async () => {
+    const { services } = start();
+    await screen.findByText('Супы');
+    await waitFor(() => expect(services.push.listenerCount()).toBe(3));
+    expect(registrations()).toHaveLength(0);
+    expect([...services.preferences.values.keys()].filter((k) => k.startsWith('last_'))).toEqual([]);
+    expect(services.notifications.channels[0]).toEqual(
+      expect.objectContaining({ id: 'kestos_orders_channel_v3', importance: 4, audioUsage: 5 }),
+    );
+  });
+
+  it('registers at start when signed in, even with the permission denied', async () => {
+    const { services } = start({ token: 'tok', prepare: (s) => (s.push.permission = 'denied') });
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    expect(registrations()[0].body).toEqual({ action: 'register-device', fcmToken: 'device-token-1', platform: 'android' });
+    expect(registrations()[0].headers.authorization).toBe('Bearer tok');
+    await waitFor(() => expect(services.preferences.values.get('last_push_error')).toBe(''));
+    expect(services.preferences.values.get('last_push_server_register')).toBe('ok');
+    expect(services.preferences.values.get('last_fcm_token')).toBe('device-token-1');
+    expect(services.preferences.values.get('last_push_permission')).toBe('denied');
+    expect(services.preferences.values.get('last_push_registered_at')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  it('keeps the guard after a refused registration; the same token again does nothing, a new sign-in registers again', async () => {
+    api.answers['register-device'] = refused('Device rejected');
+    const { services, root } = start({ token: 'tok' });
+    await waitFor(() => expect(services.preferences.values.get('last_push_server_register')).toBe('failed: Device rejected'));
+    await waitFor(() => expect(root().pushRegisteredToken).toBe('tok'));
+    expect(services.preferences.values.get('last_push_error')).toBe('');
+
+    await act(() => root().setToken('tok'));
+    expect(registrations()).toHaveLength(1);
+    await act(() => root().setToken(null));
+    await act(() => root().setToken('tok'));
+    expect(registrations()).toHaveLength(2);
+  });
+
+  it('writes "Empty FCM token" and leaves the guard when no device token comes', async () => {
+    const { services, root } = start({ prepare: (s) => (s.push.deviceToken = '') });
+    await screen.findByText('Супы');
+    await act(() => root().setToken('tok'));
+    expect(services.preferences.values.get('last_push_error')).toBe('Empty FCM token');
+    expect(root().pushRegisteredToken).toBeNull();
+    expect(registrations()).toHaveLength(0);
+  });
+
+  it('sends a refreshed device token only while signed in', async () => {
+    const { services, root } = start();
+    await waitFor(() => expect(services.push.listenerCount()).toBe(3));
+    act(() => services.push.emitTokenRefresh('device-2'));
+    await waitFor(() => expect(services.preferences.values.get('last_fcm_token')).toBe('device-2'));
+    expect(registrations()).toHaveLength(0);
+    await act(() => root().onAuthenticated('tok'));
+    act(() => services.push.emitTokenRefresh('device-3'));
+    await waitFor(() => expect(registrations().map((c) => c.body.fcmToken)).toEqual(['device-token-1', 'device-3']));
+  });
+
+  it('logs and runs on without push when start-up could not bring it up', async () => {
+    resetPushReadyForTests();
+    const { services, root } = start({ token: 'tok' });
+    await screen.findByText('Супы');
+    await act(() => root().setToken('tok-2'));
+    expect(registrations()).toHaveLength(0);
+    expect(services.push.calls).not.toContain('requestPermission');
+    expect(services.push.listenerCount()).toBe(0);
+  });
+
+  it('shows a foreground message and switches to the order history, reloading it when it is already shown', async () => {
+    const { services } = start({ token: 'tok' });
+    await screen.findByText('Супы');
+    await waitFor(() => expect(services.push.listenerCount()).toBe(3));
+    act(() => services.push.emitForeground({ notification: null, data: { message: 'Ваш заказ готовится', orderId: '15' } }));
+    expect(await screen.findByText('No orders yet')).toBeOnTheScreen();
+    expect(services.notifications.shown).toEqual([
+      expect.objectContaining({ title: "KESTO'S", body: 'Ваш заказ готовится', payload: '15' }),
+    ]);
+    expect(services.notifications.shown[0].id).toBe(services.clock.now() & 2147483647);
+
+    // The orders page is made afresh and asks the server although its cached list is seconds old.
+    const ordersAsked = api.actions().filter((a) => a === 'my-orders').length;
+    act(() => services.push.emitForeground({ notification: { title: 'T', body: '   ' }, data: {} }));
+    await waitFor(() => expect(api.actions().filter((a) => a === 'my-orders').length).toBe(ordersAsked + 1));
+    expect(services.notifications.shown).toHaveLength(1);
+  });
+
+  it('opens the order history for a tapped notification and for the message that launched the app', async () => {
+    const { services } = start({
+      token: 'tok',
+      prepare: (s) => (s.push.launchMessage = { notification: { title: 'x', body: 'y' }, data: { orderId: 'abc' } }),
+    });
+    expect(await screen.findByText('No orders yet')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Menu' }));
+    expect(await screen.findByText('Супы')).toBeOnTheScreen();
+    act(() => services.push.emitOpened({ notification: null, data: {} }));
+    expect(await screen.findByText('No orders yet')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Menu' }));
+    act(() => services.notifications.onTap?.('not a number'));
+    expect(await screen.findByText('No orders yet')).toBeOnTheScreen();
+  });
+
+  it('routes nothing while the language screen is shown', async () => {
+    const { services } = start({ lang: null, prepare: (s) => (s.push.launchMessage = { notification: null, data: {} }) });
+    await screen.findByText('Выберите язык');
+    await waitFor(() => expect(services.push.listenerCount()).toBe(3));
+    act(() => services.push.emitOpened({ data: { orderId: '1' } }));
+    act(() => services.notifications.onTap?.('1'));
+    expect(screen.getByText('Выберите язык')).toBeOnTheScreen();
+  });
+});
+
+describe('start-up and set-up failures', () => {
+  beforeEach(() => resetPushReadyForTests());
+
+  it('logs two lines and stays without push when the push service fails to start', async () => {
+    const services = createMemoryServices();
+    services.push.initError = new Error('no google-services.json');
+    await startPush(services);
+    expect(isPushReady()).toBe(false);
+    expect(services.log.lines[0]).toBe('Firebase init skipped: no google-services.json');
+    expect(services.log.lines[1]).toContain('no google-services.json');
+    expect(services.push.backgroundHandler).toBeNull();
+  });
+
+  it('marks push ready and registers the background handler when it starts', async () => {
+    const services = createMemoryServices();
+    await startPush(services);
+    expect(isPushReady()).toBe(true);
+    expect(services.push.backgroundHandler).not.toBeNull();
+  });
+
+  it('logs a failed channel set-up and goes on', async () => {
+    const services = createMemoryServices();
+    services.notifications.createChannel = async () => {
+      throw new Error('channel refused');
+    };
+    await setupPushNotificationPlugin(services);
+    expect(services.log.lines[0]).toBe('Local notifications setup skipped: channel refused');
+  });
+});
