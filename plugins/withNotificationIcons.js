@@ -9,7 +9,10 @@ const ICONS = {
   ic_stat_kestos: 'assets/images/notification-icon.png',
   kestos_large_icon: 'assets/images/kestos_large_icon.png',
 };
-const DEFAULT_ICON_KEYS = ['expo.modules.notifications.default_notification_icon', 'com.google.firebase.messaging.default_notification_icon'];
+const DEFAULT_ICON_KEYS = [
+  'expo.modules.notifications.default_notification_icon',
+  'com.google.firebase.messaging.default_notification_icon',
+];
 
 module.exports = function withNotificationIcons(config) {
   config = withDangerousMod(config, [
@@ -17,7 +20,8 @@ module.exports = function withNotificationIcons(config) {
     async (mod) => {
       const drawable = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'drawable');
       mkdirSync(drawable, { recursive: true });
-      for (const [name, source] of Object.entries(ICONS)) copyFileSync(join(mod.modRequest.projectRoot, source), join(drawable, `${name}.png`));
+      for (const [name, source] of Object.entries(ICONS))
+        copyFileSync(join(mod.modRequest.projectRoot, source), join(drawable, `${name}.png`));
       return mod;
     },
   ]);
