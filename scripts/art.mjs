@@ -217,6 +217,13 @@ function logo(size, { ring = true } = {}) {
   return c;
 }
 
+// The shell's faint gold glow from the top right corner, stretched over the screen.
+function cornerGlow() {
+  const c = new Canvas(256, 256);
+  c.glow(256, 0, 256 * 1.1, GOLD, 0.16);
+  return c;
+}
+
 function appIcon(size) {
   const c = new Canvas(size, size);
   c.diagonalGradient(hex('#1B130B'), DARK);
@@ -262,6 +269,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   writePng(join(images, 'auth_restaurant.png'), restaurant());
   writePng(join(images, 'logo-header.png'), logo(216));
   writePng(join(images, 'logo-brand.png'), logo(160, { ring: false }));
+  writePng(join(images, 'glow-top-right.png'), cornerGlow());
   writePng(join(images, 'icon.png'), appIcon(1024));
   writePng(join(images, 'adaptive-icon.png'), appIcon(1024));
   writePng(join(images, 'favicon.png'), appIcon(48));

@@ -1,7 +1,6 @@
 import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { Api } from '../../api/Api';
 import type { JsonObject } from '../../api/json';
@@ -260,17 +259,14 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
   );
 }
 
+const GLOW = require('../../../assets/images/glow-top-right.png');
+
+/** The faint radial glow from the top right corner, drawn once as a picture. */
 function Glow() {
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-      <Defs>
-        <RadialGradient id="glow" cx="100%" cy="0%" r="70%">
-          <Stop offset="0" stopColor={palette.accent} stopOpacity={0.16} />
-          <Stop offset="1" stopColor={palette.accent} stopOpacity={0} />
-        </RadialGradient>
-      </Defs>
-      <Rect width="100%" height="100%" fill="url(#glow)" />
-    </Svg>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Image source={GLOW} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+    </View>
   );
 }
 

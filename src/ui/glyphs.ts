@@ -1,7 +1,5 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
-// MaterialIcons with only the glyphs the screens use: the full glyph map would weigh more than the rest of a screen.
-const glyphs = {
+// The MaterialIcons glyphs the screens use: the full map would weigh more than the rest of a screen.
+export const glyphs = {
   add: 57669,
   'add-call': 57576,
   'add-circle-outline': 57672,
@@ -39,9 +37,3 @@ const glyphs = {
 } as const;
 
 export type IconName = keyof typeof glyphs;
-
-export const Icon = createIconSet(
-  glyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
