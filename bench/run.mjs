@@ -7,6 +7,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { browserFigures, startDemo } from './browser.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const blank = join(root, 'bench', 'blank');
 const scratch = mkdtempSync(join(tmpdir(), 'kestos-bench-'));
@@ -43,10 +45,39 @@ function row(name, app, base, goal) {
   );
 }
 
-row('web JavaScript (gzip)', webGzip(exportBundle(root, 'web', 'app-web')), webGzip(exportBundle(blank, 'web', 'blank-web')), 1.6);
+const blankWeb = exportBundle(blank, 'web', 'blank-web');
+row('web JavaScript (gzip)', webGzip(exportBundle(root, 'web', 'app-web')), webGzip(blankWeb), 1.6);
 row(
   'Android Hermes bundle',
   hermes(exportBundle(root, 'android', 'app-android')),
   hermes(exportBundle(blank, 'android', 'blank-android')),
   1.25,
 );
+
+const line = (name, value, goal, ok) =>
+  console.log(`${name.padEnd(52)} ${String(value).padStart(18)}  goal ${goal.padEnd(10)} ${ok ? 'ok' : 'OVER'}`);
+const demo = await startDemo(root);
+try {
+  const f = await browserFigures({ root, siteBaseUrl: demo.siteBaseUrl, appDir: demo.appDir, blankDir: blankWeb, menu: demo.menu });
+  const fresh = f.restartActions.filter((a) => a === 'get-menu' || a === 'get-settings').length;
+  console.log(`\nweb build, CPU slowed 4x, medians of ${process.env.BENCH_RUNS ?? 11} interleaved runs`);
+  line(
+    'cached start to first tile / blank first text',
+    `${f.startRatio.toFixed(2)} (${f.appStart.toFixed(0)}/${f.blankStart.toFixed(0)} ms)`,
+    '<= 1.3',
+    f.startRatio <= 1.3,
+  );
+  line('largest contentful paint', `${f.lcp.toFixed(0)} ms`, '<= 2500 ms', f.lcp <= 2500);
+  line('layout shift (worst run)', f.cls.toFixed(3), '<= 0.1', f.cls <= 0.1);
+  line('mobile API requests before the first paint', f.apiBeforePaint, '0', f.apiBeforePaint === 0);
+  line('menu or settings requests at a fresh restart', fresh, '0', fresh === 0);
+  line(
+    '1000-dish / 10-dish category, tap to first dish',
+    `${f.listRatio.toFixed(2)} (${f.listBig.toFixed(0)}/${f.listSmall.toFixed(0)} ms)`,
+    '<= 1.10',
+    f.listRatio <= 1.1,
+  );
+  line('dish rows mounted, 1000 against 10', `${f.mounted.big} / ${f.mounted.small}`, 'equal', f.mounted.big === f.mounted.small);
+} finally {
+  demo.stop();
+}

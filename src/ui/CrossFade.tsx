@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type EasingFunction, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type EasingFunction } from 'react-native';
 
 /**
  * Cross-fades to new content when `contentKey` changes: the new content fades in, the old one fades
@@ -11,9 +11,10 @@ export function CrossFade(props: {
   duration: number;
   easingIn: EasingFunction;
   easingOut: EasingFunction;
-  style?: StyleProp<ViewStyle>;
+  /** Fill the parent's height (for lists) rather than take the content's. */
+  fill?: boolean;
 }) {
-  const { contentKey, render, duration, easingIn, easingOut, style } = props;
+  const { contentKey, render, duration, easingIn, easingOut, fill = false } = props;
   const [shown, setShown] = useState(contentKey);
   const [leaving, setLeaving] = useState<string | null>(null);
   const [incoming] = useState(() => new Animated.Value(1));
@@ -38,8 +39,8 @@ export function CrossFade(props: {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
   return (
-    <View style={style}>
-      <Animated.View key={shown} style={[styles.layer, { opacity: incoming }]}>
+    <View style={fill && styles.fill}>
+      <Animated.View key={shown} style={[fill && styles.fill, { opacity: incoming }]}>
         {render(shown)}
       </Animated.View>
       {leaving !== null && leaving !== shown && (
@@ -52,5 +53,5 @@ export function CrossFade(props: {
 }
 
 const styles = StyleSheet.create({
-  layer: { flexGrow: 1 },
+  fill: { flex: 1 },
 });

@@ -265,7 +265,7 @@ const GLOW = require('../../../assets/images/glow-top-right.png');
 function Glow() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Image source={GLOW} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+      <Image source={GLOW} style={styles.glow} resizeMode="stretch" />
     </View>
   );
 }
@@ -275,4 +275,5 @@ const styles = StyleSheet.create({
   pageArea: { flex: 1, alignItems: 'center' },
   page: { flex: 1, width: '100%', maxWidth: PAGE_MAX_WIDTH },
   pill: { position: 'absolute' },
+  glow: { width: '100%', height: '100%' },
 });

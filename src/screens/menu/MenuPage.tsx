@@ -72,7 +72,7 @@ export function MenuPage(props: MenuPageProps) {
         duration={260}
         easingIn={toDishes ? easeOutCubic : Easing.linear}
         easingOut={toDishes ? Easing.linear : easeInCubic}
-        style={styles.fill}
+        fill
         render={(key) =>
           key === 'categories' ? (
             <CategoriesStep {...props} grid={grid} onSelect={setSelectedCategory} />

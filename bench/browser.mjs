@@ -1,0 +1,210 @@
+// Start-up and list figures of the web build in headless Chromium with the CPU slowed 4 times,
+// runs interleaved with the blank Expo app, medians compared within the same run.
+import { execFileSync, spawn } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
+}
+
+function staticServer(dir) {
+  return new Promise((resolve) => {
+    const server = createServer((req, res) => {
+      let file = join(dir, normalize(decodeURIComponent(req.url.split('?')[0])).replace(/^(\.\.[/\\])+/, ''));
+      if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      createReadStream(file).pipe(res);
+    });
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+// Records, inside the page, when the first matching element has been painted, the largest
+// contentful paint, the layout shift and the mobile API calls with their times.
+const PROBE = `
+  window.__bench = { api: [], lcp: 0, cls: 0 };
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__bench.cls += e.value; }).observe({ type: 'layout-shift', buffered: true });
+  const realFetch = window.fetch;
+  window.fetch = function (url, init) {
+    if (String(url).endsWith('mobile_api.php')) window.__bench.api.push({ at: performance.now(), action: JSON.parse(init.body).action });
+    return realFetch.apply(this, arguments);
+  };
+  const paintWhen = (present) => new Promise((resolve) => {
+    const check = () => present() ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(check);
+    check();
+  });
+  window.__paintOf = (selector) => paintWhen(() => document.querySelector(selector));
+  window.__paintOfText = (text) => paintWhen(() => document.body && document.body.innerText.includes(text));
+`;
+
+export async function browserFigures({ root, siteBaseUrl, appDir, blankDir, menu }) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const blankServer = await staticServer(blankDir);
+  const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
+
+  const seed = (entries) => `for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v);`;
+  const entry = (data) => JSON.stringify({ savedAt: Date.now(), data });
+  const cachedStart = [
+    ['lang', 'en'],
+    ['lang_selected', 'true'],
+    ['kestos_cache_v2:menu_en', entry({ categories: menu.categories, items: menu.items.slice(0, 60) })],
+    [
+      'kestos_cache_v2:settings',
+      entry({ settings: { delivery_fee_day: 25, delivery_fee_night: 50, free_delivery_min: 200, delivery_fee_switch_hour: 22 } }),
+    ],
+  ];
+
+  async function open(url, script) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(PROBE + script);
+    await page.goto(url);
+    return { page, close: () => context.close() };
+  }
+
+  const appTimes = [];
+  const blankTimes = [];
+  const lcps = [];
+  const shifts = [];
+  let apiBeforePaint = 0;
+  let restartActions = [];
+  for (let i = 0; i < RUNS; i++) {
+    const app = await open(siteBaseUrl, seed(cachedStart));
+    const painted = await app.page.evaluate(() => window.__paintOf('[data-testid^="category-"]'));
+    await app.page.waitForTimeout(300);
+    const probe = await app.page.evaluate(() => window.__bench);
+    appTimes.push(painted);
+    lcps.push(probe.lcp);
+    shifts.push(probe.cls);
+    apiBeforePaint = Math.max(apiBeforePaint, probe.api.filter((c) => c.at < painted).length);
+    restartActions = probe.api.map((c) => c.action);
+    await app.close();
+
+    const blank = await open(blankUrl, '');
+    blankTimes.push(await blank.page.evaluate(() => window.__paintOfText('Blank app')));
+    await blank.close();
+  }
+
+  // One category of 1000 dishes against one of 10: time from the tap to the first dish painted.
+  const big = Array.from({ length: 1000 }, (_, i) => ({ ...menu.items[i % menu.items.length], id: 10_000 + i, category: 'big' }));
+  const small = Array.from({ length: 10 }, (_, i) => ({ ...menu.items[i % menu.items.length], id: 20_000 + i, category: 'small' }));
+  const listMenu = [
+    ['lang', 'en'],
+    ['lang_selected', 'true'],
+    [
+      'kestos_cache_v2:menu_en',
+      entry({
+        categories: [
+          { key: 'big', title: 'Big' },
+          { key: 'small', title: 'Small' },
+        ],
+        items: [...big, ...small],
+      }),
+    ],
+  ];
+  const listTimes = { big: [], small: [] };
+  const mounted = { big: 0, small: 0 };
+  for (let i = 0; i < RUNS; i++) {
+    for (const key of ['big', 'small']) {
+      const app = await open(siteBaseUrl, seed(listMenu));
+      await app.page.evaluate(() => window.__paintOf('[data-testid="category-big"]'));
+      const tapped = await app.page.evaluate((k) => {
+        const t = performance.now();
+        document.querySelector(`[data-testid="category-${k}"]`).click();
+        return t;
+      }, key);
+      const painted = await app.page.evaluate(() => window.__paintOf('[data-testid^="dish-"]'));
+      await app.page.waitForTimeout(200);
+      mounted[key] = await app.page.evaluate(() => document.querySelectorAll('[data-testid^="dish-"]').length);
+      listTimes[key].push(painted - tapped);
+      await app.close();
+    }
+  }
+
+  await browser.close();
+  blankServer.close();
+  return {
+    startRatio: median(appTimes) / median(blankTimes),
+    appStart: median(appTimes),
+    blankStart: median(blankTimes),
+    lcp: median(lcps),
+    cls: Math.max(...shifts),
+    apiBeforePaint,
+    restartActions,
+    listRatio: median(listTimes.big) / median(listTimes.small),
+    listBig: median(listTimes.big),
+    listSmall: median(listTimes.small),
+    mounted,
+  };
+}
+
+/** Builds the web app for a demo server on a free port and runs the server, serving the build at /. */
+export async function startDemo(root) {
+  const probe = createServer();
+  await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const port = probe.address().port;
+  await new Promise((resolve) => probe.close(resolve));
+  const siteBaseUrl = `http://127.0.0.1:${port}/`;
+  const appDir = mkdtempSync(join(tmpdir(), 'kestos-bench-web-'));
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDir, '-c'], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', SITE_BASE_URL: siteBaseUrl, CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts', '--reset'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      SITE_URL: siteBaseUrl,
+      WEB_DIR: appDir,
+      DATA_DIR: mkdtempSync(join(tmpdir(), 'kestos-bench-data-')),
+    },
+    stdio: 'ignore',
+  });
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(siteBaseUrl)).ok) break;
+    } catch {
+      // not yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const menu = (
+    await (
+      await fetch(`${siteBaseUrl}mobile_api.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"action":"get-menu","lang":"en"}',
+      })
+    ).json()
+  ).data;
+  return { siteBaseUrl, appDir, menu, stop: () => server.kill('SIGTERM') };
+}
