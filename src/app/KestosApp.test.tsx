@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SmartCache } from '../api/SmartCache';
 import { createMemoryServices } from '../platform/memory';
-import { renderApp } from '../test/render';
+import { renderApp, requestSignIn } from '../test/render';
 
 describe('the app root', () => {
   it('shows the language screen in Russian on a clean device and stores nothing', async () => {
@@ -56,10 +56,7 @@ describe('the app root', () => {
     services.preferences.values.set('lang', 'en');
     const { root } = renderApp(services);
     await screen.findByTestId('home-shell');
-    let result: Promise<string | null> | undefined;
-    act(() => {
-      result = root().requestAuthentication();
-    });
+    const result = requestSignIn(root());
     expect(await screen.findByText('Sign in to place an order')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Back'));
     await expect(result).resolves.toBeNull();

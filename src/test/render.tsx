@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -30,4 +30,13 @@ export function renderApp(services: MemoryServices = createMemoryServices()) {
       return root;
     },
   };
+}
+
+/** Asks the root for sign-in as a screen would; the promise settles when the dialog closes. */
+export function requestSignIn(root: RootController): Promise<string | null> {
+  let result: Promise<string | null> = Promise.resolve(null);
+  act(() => {
+    result = root.requestAuthentication();
+  });
+  return result;
 }

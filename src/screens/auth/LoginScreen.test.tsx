@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { L10n } from '../../l10n/L10n';
 import { createMemoryServices } from '../../platform/memory';
 import { ok, refused, startFakeApi } from '../../test/fakeApi';
-import { renderApp, renderWithServices } from '../../test/render';
+import { renderApp, renderWithServices, requestSignIn } from '../../test/render';
 import { LoginScreen } from './LoginScreen';
 import { normalizePhone } from './phone';
 
@@ -125,10 +125,7 @@ describe('signing in through the root dialog', () => {
     services.preferences.values.set('lang', 'en');
     const { root } = renderApp(services);
     await screen.findByTestId('home-shell');
-    let result: Promise<string | null> | undefined;
-    act(() => {
-      result = root().requestAuthentication();
-    });
+    const result = requestSignIn(root());
     fireEvent.changeText(await screen.findByTestId('phone-field'), '61234567');
     fireEvent.press(screen.getByRole('button', { name: 'Get code' }));
     fireEvent.changeText(await screen.findByTestId('code-field'), '123456');
@@ -136,7 +133,7 @@ describe('signing in through the root dialog', () => {
 
     let token: string | null = null;
     await act(async () => {
-      token = await result!;
+      token = await result;
     });
     expect(token).toBe('tok-new');
     expect(services.secrets.token).toBe('tok-new');

@@ -18,6 +18,7 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useSnack } from '../../ui/snack';
+import { cardSurface } from '../../ui/surfaces';
 import { Avatar } from './Avatar';
 import { SummaryLine } from './SummaryLine';
 
@@ -270,11 +271,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    padding: 14,
-    borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.04)',
-    borderWidth: 1,
-    borderColor: 'rgba(244,198,109,0.22)',
+    ...cardSurface,
   },
   cardText: { flex: 1, gap: 2 },
   cardKicker: { color: palette.accent, fontSize: 12, fontWeight: '700' },

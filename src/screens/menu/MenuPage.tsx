@@ -12,6 +12,7 @@ import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
 import { PressableScale } from '../../ui/PressableScale';
 import { SkeletonBox } from '../../ui/SkeletonBox';
+import { cardSurface } from '../../ui/surfaces';
 import { isTablet } from '../auth/isTablet';
 import { categoryDisplayTitle, categoryImageUrl, displayItemName } from './naming';
 import { PremiumNetworkImage } from './PremiumNetworkImage';
@@ -379,11 +380,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    padding: 14,
-    borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.04)',
-    borderWidth: 1,
-    borderColor: 'rgba(244,198,109,0.22)',
+    ...cardSurface,
   },
   introLogo: { width: 46, height: 46 },
   introTitle: { color: palette.accent, fontSize: 18, fontWeight: '800' },

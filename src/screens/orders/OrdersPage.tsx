@@ -15,6 +15,7 @@ import { useServices } from '../../platform/ServicesContext';
 import { ErrorView } from '../../ui/ErrorView';
 import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
+import { cardSurface } from '../../ui/surfaces';
 import { Avatar } from '../cart/Avatar';
 import { SummaryLine } from '../cart/SummaryLine';
 import { MenuSkeleton } from '../menu/MenuPage';
@@ -190,11 +191,7 @@ const styles = StyleSheet.create({
   emptyWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   emptyText: { color: palette.text, fontSize: 16, fontWeight: '700', textAlign: 'center', marginTop: 10 },
   card: {
-    padding: 14,
-    borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.04)',
-    borderWidth: 1,
-    borderColor: 'rgba(244,198,109,0.22)',
+    ...cardSurface,
     alignItems: 'stretch',
     gap: 6,
   },
