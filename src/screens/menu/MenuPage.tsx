@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import { Easing, FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { L10n } from '../../l10n/L10n';
 import type { Category, MenuItem } from '../../model/menu';
@@ -338,13 +338,29 @@ function DishQtyControl({
       <Pressable accessibilityRole="button" accessibilityLabel={`− ${name}`} onPress={onRemove} style={styles.qtyTap}>
         <Icon name="remove" size={20} color={palette.textOnGold} />
       </Pressable>
-      <Text style={styles.qty} testID="dish-quantity">
-        {quantity}
-      </Text>
+      <FadingNumber value={quantity} />
       <Pressable accessibilityRole="button" accessibilityLabel={`+ ${name}`} onPress={onAdd} style={styles.qtyTap}>
         <Icon name="add" size={20} color={palette.textOnGold} />
       </Pressable>
     </LinearGradient>
+  );
+}
+
+/** A number that fades in over 160 ms whenever it changes. */
+function FadingNumber({ value }: { value: number }) {
+  const [shown, setShown] = useState(value);
+  const [opacity] = useState(() => new Animated.Value(1));
+  if (shown !== value) {
+    setShown(value);
+    opacity.setValue(0);
+  }
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 160, useNativeDriver: true }).start();
+  }, [shown, opacity]);
+  return (
+    <Animated.Text style={[styles.qty, { opacity }]} testID="dish-quantity">
+      {value}
+    </Animated.Text>
   );
 }
 
