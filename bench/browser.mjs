@@ -94,12 +94,26 @@ export async function browserFigures({ root, siteBaseUrl, appDir, blankDir, menu
   const lcps = [];
   const shifts = [];
   let apiBeforePaint = 0;
+  const warmUp = { count: 0, firstStart: 0, maxInFlight: 0, painted: 0 };
   let restartActions = [];
   for (let i = 0; i < RUNS; i++) {
     const app = await open(siteBaseUrl, seed(cachedStart));
     const painted = await app.page.evaluate(() => window.__paintOf('[data-testid^="category-"]'));
-    await app.page.waitForTimeout(300);
+    await app.page.waitForTimeout(i === 0 ? 4000 : 300);
     const probe = await app.page.evaluate(() => window.__bench);
+    if (i === 0) {
+      // Dish pictures are not on screen in the categories step: every request for one is the warm-up's.
+      const dishes = await app.page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/img/menu/'))
+          .map((e) => [e.startTime, e.responseEnd]),
+      );
+      warmUp.count = dishes.length;
+      warmUp.firstStart = dishes.length ? Math.min(...dishes.map(([start]) => start)) : Infinity;
+      warmUp.maxInFlight = Math.max(0, ...dishes.map(([start]) => dishes.filter(([s, e]) => s <= start && start < e).length));
+      warmUp.painted = painted;
+    }
     appTimes.push(painted);
     lcps.push(probe.lcp);
     shifts.push(probe.cls);
@@ -162,6 +176,7 @@ export async function browserFigures({ root, siteBaseUrl, appDir, blankDir, menu
     listBig: median(listTimes.big),
     listSmall: median(listTimes.small),
     mounted,
+    warmUp,
   };
 }
 

@@ -77,6 +77,14 @@ try {
     '<= 1.10',
     f.listRatio <= 1.1,
   );
+  line('warm-up: dish pictures fetched (first 24 dishes)', f.warmUp.count, '<= 24', f.warmUp.count <= 24);
+  line('warm-up: most dish pictures in flight at once', f.warmUp.maxInFlight, '1', f.warmUp.maxInFlight <= 1);
+  line(
+    'warm-up: first picture after the first paint',
+    `${f.warmUp.firstStart.toFixed(0)} > ${f.warmUp.painted.toFixed(0)} ms`,
+    'yes',
+    f.warmUp.firstStart >= f.warmUp.painted,
+  );
   line('dish rows mounted, 1000 against 10', `${f.mounted.big} / ${f.mounted.small}`, 'equal', f.mounted.big === f.mounted.small);
 } finally {
   demo.stop();

@@ -61,9 +61,11 @@ export class RootController implements PushHost {
 
   async load(): Promise<void> {
     const { preferences, secrets } = this.services;
-    const lang = await preferences.getString('lang');
-    const langSelected = await preferences.getFlag('lang_selected');
-    const token = await secrets.getToken();
+    const [lang, langSelected, token] = await Promise.all([
+      preferences.getString('lang'),
+      preferences.getFlag('lang_selected'),
+      secrets.getToken(),
+    ]);
     this.update({ lang: lang ?? 'ru', langSelected: langSelected ?? lang !== null, token });
 
     await setupPushNotificationPlugin(this.services, this.onNotificationOpened);
