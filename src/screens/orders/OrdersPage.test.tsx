@@ -67,7 +67,7 @@ describe('the orders page', () => {
     act(() => release());
     expect(await screen.findByTestId('order-152')).toBeOnTheScreen();
     expect(screen.queryByTestId('order-7')).toBeNull();
-    expect(screen.queryByTestId('orders-refreshing')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('orders-refreshing')).toBeNull());
   });
 
   it('always asks the server on pull-to-refresh', async () => {

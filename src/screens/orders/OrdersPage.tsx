@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Easing, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../api/Api';
 import type { JsonObject } from '../../api/json';
@@ -12,6 +12,7 @@ import { AppOrder } from '../../model/AppOrder';
 import { cents, lineTotal, priceText } from '../../model/money';
 import { RecordError } from '../../model/read';
 import { useServices } from '../../platform/ServicesContext';
+import { CrossFade } from '../../ui/CrossFade';
 import { ErrorView } from '../../ui/ErrorView';
 import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
@@ -109,11 +110,19 @@ function OrdersHeader({ l10n, orderCount, refreshing }: { l10n: L10n; orderCount
         <Text style={styles.headerTitle}>{l10n.call('orders')}</Text>
         <Text style={styles.muted}>{`${orderCount} ${l10n.call('positionsShort')}`}</Text>
       </View>
-      {refreshing ? (
-        <ActivityIndicator size={20} color={palette.accent} testID="orders-refreshing" />
-      ) : (
-        <Icon name="cloud-done" size={22} color={palette.accent} />
-      )}
+      <CrossFade
+        contentKey={refreshing ? 'refreshing' : 'done'}
+        duration={180}
+        easingIn={Easing.linear}
+        easingOut={Easing.linear}
+        render={(state) =>
+          state === 'refreshing' ? (
+            <ActivityIndicator size={20} color={palette.accent} testID="orders-refreshing" />
+          ) : (
+            <Icon name="cloud-done" size={22} color={palette.accent} />
+          )
+        }
+      />
     </View>
   );
 }
