@@ -61,9 +61,6 @@ export class SettableClock implements Clock {
   now() {
     return this.time;
   }
-  advance(ms: number) {
-    this.time += ms;
-  }
 }
 
 export class RecordingLog implements Log {
@@ -171,7 +168,7 @@ export class RecordingImages implements Images {
   readonly loaded: string[] = [];
   inFlight = 0;
   maxInFlight = 0;
-  failing = new Set<string>();
+  readonly failing = new Set<string>();
   async prefetch(url: string) {
     this.inFlight += 1;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);

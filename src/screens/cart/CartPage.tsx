@@ -36,7 +36,7 @@ export interface CartPageProps {
   requestAuthentication: () => Promise<string | null>;
 }
 
-export function addressIcon(type: string): IconName {
+function addressIcon(type: string): IconName {
   return type === 'work' ? 'work' : type === 'home' ? 'home' : 'place';
 }
 

@@ -86,8 +86,9 @@ describe('the home shell’s menu', () => {
 });
 
 describe('picture warm-up', () => {
-  it('warms the category pictures one at a time after the menu is shown', async () => {
+  it('warms the category pictures one at a time after the menu is shown, going on after a failure', async () => {
     const { services, render } = start();
+    services.images.failing.add(`${api.base}img/dishes/soup-meatballs.jpg`);
     render();
     await screen.findByText('Супы');
     await waitFor(() => expect(services.images.loaded).toHaveLength(2));
