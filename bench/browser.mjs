@@ -1,6 +1,5 @@
 // Start-up and list figures of the web build in headless Chromium with the CPU slowed 4 times,
 // runs interleaved with the blank Expo app, medians compared within the same run.
-import { execFileSync, spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -8,20 +7,10 @@ import { extname, join, normalize } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import demo from '../scripts/demo.cjs';
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
-}
 
 function staticServer(dir) {
   return new Promise((resolve) => {
@@ -59,9 +48,9 @@ const PROBE = `
   window.__paintOfText = (text) => paintWhen(() => document.body && document.body.innerText.includes(text));
 `;
 
-export async function browserFigures({ root, siteBaseUrl, appDir, blankDir, menu }) {
+export async function browserFigures({ siteBaseUrl, blankDir, menu }) {
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: demo.chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   const blankServer = await staticServer(blankDir);
@@ -181,45 +170,23 @@ export async function browserFigures({ root, siteBaseUrl, appDir, blankDir, menu
 }
 
 /** Builds the web app for a demo server on a free port and runs the server, serving the build at /. */
-export async function startDemo(root) {
-  const probe = createServer();
-  await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const port = probe.address().port;
-  await new Promise((resolve) => probe.close(resolve));
+export async function startDemo() {
+  const port = await demo.freePort();
   const siteBaseUrl = `http://127.0.0.1:${port}/`;
   const appDir = mkdtempSync(join(tmpdir(), 'kestos-bench-web-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDir, '-c'], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', SITE_BASE_URL: siteBaseUrl, CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts', '--reset'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      SITE_URL: siteBaseUrl,
-      WEB_DIR: appDir,
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'kestos-bench-data-')),
-    },
+  demo.exportApp({ outputDir: appDir, siteBaseUrl });
+  const server = await demo.startDemoServer({
+    port,
+    siteUrl: siteBaseUrl,
+    webDir: appDir,
+    dataDir: mkdtempSync(join(tmpdir(), 'kestos-bench-data-')),
+    args: ['--reset'],
     stdio: 'ignore',
   });
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(siteBaseUrl)).ok) break;
-    } catch {
-      // not yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  const menu = (
-    await (
-      await fetch(`${siteBaseUrl}mobile_api.php`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{"action":"get-menu","lang":"en"}',
-      })
-    ).json()
-  ).data;
-  return { siteBaseUrl, appDir, menu, stop: () => server.kill('SIGTERM') };
+  const answer = await fetch(`${siteBaseUrl}mobile_api.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{"action":"get-menu","lang":"en"}',
+  });
+  return { siteBaseUrl, appDir, menu: (await answer.json()).data, stop: () => server.kill('SIGTERM') };
 }

@@ -1,26 +1,21 @@
 // Prints the app's benchmark figures beside those of the blank Expo app and the goals.
 //   npm run bench
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import demo from '../scripts/demo.cjs';
 import { browserFigures, startDemo } from './browser.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = demo.repoRoot;
 const blank = join(root, 'bench', 'blank');
 const scratch = mkdtempSync(join(tmpdir(), 'kestos-bench-'));
 
 function exportBundle(projectDir, platform, outName) {
-  const out = join(scratch, outName);
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '-c'], {
-    cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', SITE_BASE_URL: 'https://kestos.example/', CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return out;
+  const outputDir = join(scratch, outName);
+  demo.exportApp({ projectDir, platform, outputDir, siteBaseUrl: 'https://kestos.example/' });
+  return outputDir;
 }
 
 function files(dir, pattern) {
@@ -56,9 +51,9 @@ row(
 
 const line = (name, value, goal, ok) =>
   console.log(`${name.padEnd(52)} ${String(value).padStart(18)}  goal ${goal.padEnd(10)} ${ok ? 'ok' : 'OVER'}`);
-const demo = await startDemo(root);
+const server = await startDemo();
 try {
-  const f = await browserFigures({ root, siteBaseUrl: demo.siteBaseUrl, appDir: demo.appDir, blankDir: blankWeb, menu: demo.menu });
+  const f = await browserFigures({ siteBaseUrl: server.siteBaseUrl, blankDir: blankWeb, menu: server.menu });
   const fresh = f.restartActions.filter((a) => a === 'get-menu' || a === 'get-settings').length;
   console.log(`\nweb build, CPU slowed 4x, medians of ${process.env.BENCH_RUNS ?? 11} interleaved runs`);
   line(
@@ -87,5 +82,5 @@ try {
   );
   line('dish rows mounted, 1000 against 10', `${f.mounted.big} / ${f.mounted.small}`, 'equal', f.mounted.big === f.mounted.small);
 } finally {
-  demo.stop();
+  server.stop();
 }

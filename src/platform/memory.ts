@@ -144,12 +144,10 @@ export class RecordingNotifications implements Notifications {
   readonly channels: NotificationChannel[] = [];
   readonly shown: LocalNotification[] = [];
   onTap: ((payload: string) => void) | undefined;
-  initializeCount = 0;
   createChannel = async (channel: NotificationChannel) => {
     this.channels.push(channel);
   };
   async initialize(options: { smallIcon: string; onTap?: (payload: string) => void }) {
-    this.initializeCount += 1;
     if (options.onTap) this.onTap = options.onTap;
   }
   async show(notification: LocalNotification) {
