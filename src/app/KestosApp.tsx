@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { L10n } from '../l10n/L10n';
@@ -25,7 +25,8 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const l10n = new L10n(state.lang);
+  // One L10n per language, so that memoised pages and tiles keep theirs across the root's updates.
+  const l10n = useMemo(() => new L10n(state.lang), [state.lang]);
   return (
     <SnackHost bottom={120}>
       <View style={styles.frame}>

@@ -1,6 +1,10 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { createElement } from 'react';
+import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
-/** A network picture; the browser's cache is the disk cache. */
+/**
+ * A network picture as a plain <img> covering its box; the browser's cache is the disk cache.
+ * react-native-web's Image would add a loader, extra state and a second element per picture.
+ */
 export function NetworkImage({
   uri,
   style,
@@ -12,5 +16,14 @@ export function NetworkImage({
   onLoad?: () => void;
   onError?: () => void;
 }) {
-  return <Image source={{ uri }} style={style} resizeMode="cover" onLoad={onLoad} onError={onError} />;
+  const box = StyleSheet.flatten(style) ?? {};
+  return createElement('img', {
+    src: uri,
+    alt: '',
+    draggable: false,
+    decoding: 'async',
+    onLoad,
+    onError,
+    style: { ...box, display: 'block', width: box.width ?? '100%', height: box.height ?? '100%', objectFit: 'cover' },
+  });
 }

@@ -1,5 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type EasingFunction } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Curve } from './curves';
+import { MotionView } from './motion';
 
 /**
  * Cross-fades to new content when `contentKey` changes: the new content fades in, the old one fades
@@ -9,44 +12,41 @@ export function CrossFade(props: {
   contentKey: string;
   render: (key: string) => ReactNode;
   duration: number;
-  easingIn: EasingFunction;
-  easingOut: EasingFunction;
+  easingIn: Curve;
+  easingOut: Curve;
   /** Fill the parent's height (for lists) rather than take the content's. */
   fill?: boolean;
 }) {
   const { contentKey, render, duration, easingIn, easingOut, fill = false } = props;
   const [shown, setShown] = useState(contentKey);
   const [leaving, setLeaving] = useState<string | null>(null);
-  const [incoming] = useState(() => new Animated.Value(1));
-  const [outgoing] = useState(() => new Animated.Value(0));
   if (shown !== contentKey) {
     setLeaving(shown);
     setShown(contentKey);
   }
-  useEffect(() => {
-    if (leaving === null) return;
-    incoming.setValue(0);
-    outgoing.setValue(1);
-    const run = Animated.parallel([
-      Animated.timing(incoming, { toValue: 1, duration, easing: easingIn, useNativeDriver: true }),
-      Animated.timing(outgoing, { toValue: 0, duration, easing: easingOut, useNativeDriver: true }),
-    ]);
-    run.start(({ finished }) => {
-      if (finished) setLeaving(null);
-    });
-    return () => run.stop();
-    // A new transition starts only when the shown content changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown]);
   return (
     <View style={fill && styles.fill}>
-      <Animated.View key={shown} style={[fill && styles.fill, { opacity: incoming }]}>
+      <MotionView
+        key={shown}
+        from={leaving !== null ? { opacity: 0 } : undefined}
+        to={{ opacity: 1 }}
+        timing={{ duration, curve: easingIn }}
+        style={fill && styles.fill}
+      >
         {render(shown)}
-      </Animated.View>
+      </MotionView>
       {leaving !== null && leaving !== shown && (
-        <Animated.View key={leaving} pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: outgoing }]}>
+        // Same key as when it was shown: the leaving content keeps its state (a list its scroll position).
+        <MotionView
+          key={leaving}
+          to={{ opacity: 0 }}
+          timing={{ duration, curve: easingOut }}
+          onArrived={() => setLeaving(null)}
+          pointerEvents="none"
+          style={StyleSheet.absoluteFill}
+        >
           {render(leaving)}
-        </Animated.View>
+        </MotionView>
       )}
     </View>
   );

@@ -1,26 +1,27 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, type DimensionValue } from 'react-native';
+import { StyleSheet, type DimensionValue } from 'react-native';
+
+import { easeInOut } from './curves';
+import { Gradient } from './Gradient';
+import { MotionLoop } from './motion';
 
 /** A pulsing placeholder; each box keeps its own clock from the moment it appears. */
 export function SkeletonBox({ height, width, radius }: { height: number; width?: DimensionValue; radius: number }) {
-  const [opacity] = useState(() => new Animated.Value(0.42));
-  useEffect(() => {
-    const sweep = (toValue: number) =>
-      Animated.timing(opacity, { toValue, duration: 1100, easing: Easing.inOut(Easing.ease), useNativeDriver: true });
-    const loop = Animated.loop(Animated.sequence([sweep(0.82), sweep(0.42)]));
-    loop.start();
-    return () => loop.stop();
-  }, [opacity]);
   return (
-    <Animated.View testID="skeleton-box" style={[styles.box, { height, width: width ?? '100%', borderRadius: radius, opacity }]}>
-      <LinearGradient
+    <MotionLoop
+      testID="skeleton-box"
+      from={{ opacity: 0.42 }}
+      to={{ opacity: 0.82 }}
+      duration={1100}
+      curve={easeInOut}
+      style={[styles.box, { height, width: width ?? '100%', borderRadius: radius }]}
+    >
+      <Gradient
         colors={['#17161C', '#24222A', '#17161C']}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={StyleSheet.absoluteFill}
       />
-    </Animated.View>
+    </MotionLoop>
   );
 }
 

@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { easeInOut } from './curves';
+import { MotionView } from './motion';
 import { palette } from './palette';
 
 const DISPLAY_MS = 4000;
@@ -31,16 +33,21 @@ export function SnackHost({ children, bottom = 24 }: { children: ReactNode; bott
 }
 
 function Snack({ id, text, onDone }: { id: number; text: string; onDone: (id: number) => void }) {
-  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
     const timer = setTimeout(() => onDone(id), DISPLAY_MS);
     return () => clearTimeout(timer);
-  }, [opacity, onDone, id]);
+  }, [onDone, id]);
   return (
-    <Animated.View style={[styles.snack, { opacity }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <MotionView
+      style={styles.snack}
+      from={{ opacity: 0 }}
+      to={{ opacity: 1 }}
+      timing={{ duration: 150, curve: easeInOut }}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
       <Text style={styles.text}>{text}</Text>
-    </Animated.View>
+    </MotionView>
   );
 }
 

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   Keyboard,
   Pressable,
   StyleSheet,
@@ -21,15 +19,14 @@ import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
 import { useServices } from '../../platform/ServicesContext';
 import { CrossFade } from '../../ui/CrossFade';
+import { easeInCubic, easeOutCubic, linear } from '../../ui/curves';
 import { Icon } from '../../ui/Icon';
+import { MotionView } from '../../ui/motion';
 import { palette } from '../../ui/palette';
 import { SnackHost, useSnack } from '../../ui/snack';
 import { isAcceptedPhone, isSixDigitCode, normalizePhone } from './phone';
 import { isTablet, sideMargin } from './isTablet';
 import { RestaurantBackdrop } from './RestaurantBackdrop';
-
-const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
-const easeInCubic = Easing.bezier(0.55, 0.055, 0.675, 0.19);
 
 export interface LoginScreenProps {
   l10n: L10n;
@@ -206,31 +203,26 @@ function Entrance({
   style: object;
   children: React.ReactNode;
 }) {
-  const [slide] = useState(() => new Animated.Value(0));
-  const [fade] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (!shown) return;
-    Animated.parallel([
-      Animated.timing(slide, { toValue: 1, duration, easing: easeOutCubic, useNativeDriver: true }),
-      Animated.timing(fade, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: true }),
-    ]).start();
-  }, [shown, slide, fade, duration]);
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [from * height, 0] });
   return (
-    <Animated.View style={[style, { opacity: fade, transform: [{ translateY }] }]} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+    <MotionView
+      style={style}
+      to={shown ? { opacity: 1, translateY: 0 } : { opacity: 0, translateY: from * height }}
+      timing={{ opacity: { duration, curve: linear }, translateY: { duration, curve: easeOutCubic } }}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+    >
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 
 /** Keeps the form's bottom edge where it belongs, moving over 260 ms when the keyboard comes or goes. */
 function FormPosition({ bottom, children }: { bottom: number; children: React.ReactNode }) {
-  const [position] = useState(() => new Animated.Value(bottom));
-  useEffect(() => {
-    Animated.timing(position, { toValue: bottom, duration: 260, easing: easeOutCubic, useNativeDriver: false }).start();
-  }, [bottom, position]);
-  return <Animated.View style={[styles.formBlock, { bottom: position }]}>{children}</Animated.View>;
+  return (
+    <MotionView style={styles.formBlock} to={{ bottom }} timing={{ duration: 260, curve: easeOutCubic }}>
+      {children}
+    </MotionView>
+  );
 }
 
 function AuthHeadline({ l10n, compact, tablet }: { l10n: L10n; compact: boolean; tablet: boolean }) {

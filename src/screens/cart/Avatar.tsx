@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../../platform/NetworkImage';
@@ -6,6 +5,7 @@ import { useServices } from '../../platform/ServicesContext';
 import { palette } from '../../ui/palette';
 import { cachedImageProvider } from '../menu/PremiumNetworkImage';
 import { initials } from './initials';
+import { Gradient } from '../../ui/Gradient';
 
 /** A round picture of the customer, or the initials of the name on gold. */
 export function Avatar({ url, name, size, fontSize }: { url: string; name: string; size: number; fontSize: number }) {
@@ -19,16 +19,11 @@ export function Avatar({ url, name, size, fontSize }: { url: string; name: strin
     );
   }
   return (
-    <LinearGradient
-      colors={['#FFDDA0', palette.accent, '#C8913A']}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[round, styles.centre]}
-    >
+    <Gradient colors={['#FFDDA0', palette.accent, '#C8913A']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[round, styles.centre]}>
       <Text style={[styles.initials, { fontSize }]} testID="avatar-initials">
         {initials(name, graphemes)}
       </Text>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

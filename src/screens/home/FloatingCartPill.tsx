@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { L10n } from '../../l10n/L10n';
 import { priceText } from '../../model/money';
 import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
+import { Gradient } from '../../ui/Gradient';
 
 /** The gold pill with the cart's count and subtotal; nothing for an empty cart. */
 export function FloatingCartPill({ l10n, count, subtotal, onPress }: { l10n: L10n; count: number; subtotal: number; onPress: () => void }) {
@@ -12,13 +12,13 @@ export function FloatingCartPill({ l10n, count, subtotal, onPress }: { l10n: L10
   const summary = `${count} ${l10n.call('positionsShort')} · ${priceText(subtotal)}`;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={summary} onPress={onPress} testID="cart-pill">
-      <LinearGradient colors={['#FFDDA0', palette.accent, '#D9A441']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.pill}>
+      <Gradient colors={['#FFDDA0', palette.accent, '#D9A441']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.pill}>
         <Icon name="shopping-cart" size={20} color={palette.textOnGold} />
         <View>
           <Text style={styles.title}>{l10n.call('myOrder').toUpperCase()}</Text>
           <Text style={styles.summary}>{summary}</Text>
         </View>
-      </LinearGradient>
+      </Gradient>
     </Pressable>
   );
 }

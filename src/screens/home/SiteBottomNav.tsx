@@ -1,17 +1,18 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useState, type RefObject } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { RefObject } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { L10n } from '../../l10n/L10n';
 import { navBlur } from '../../platform/blur';
+import { easeOutCubic } from '../../ui/curves';
 import { Icon, type IconName } from '../../ui/Icon';
+import { MotionView } from '../../ui/motion';
 import { palette } from '../../ui/palette';
 import { isTablet } from '../auth/isTablet';
 import { navBottomOffset } from './layout';
 
 const LOGO = require('../../../assets/images/logo-header.png');
-const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
 
 export interface SiteBottomNavProps {
   index: number;
@@ -51,14 +52,6 @@ export function SiteBottomNav({ index, l10n, cartCount, onSelect, blurTarget }: 
   );
 }
 
-function useAnimatedTo(target: number, duration: number) {
-  const [value] = useState(() => new Animated.Value(target));
-  useEffect(() => {
-    Animated.timing(value, { toValue: target, duration, easing: easeOutCubic, useNativeDriver: false }).start();
-  }, [target, duration, value]);
-  return value;
-}
-
 function SiteNavItem(props: {
   own: number;
   current: number;
@@ -70,7 +63,6 @@ function SiteNavItem(props: {
 }) {
   const { own, current, icon, label, badge, tablet, onSelect } = props;
   const selected = own === current;
-  const scale = useAnimatedTo(selected ? 1.08 : 1, 180);
   return (
     <Pressable
       accessibilityRole="tab"
@@ -79,14 +71,18 @@ function SiteNavItem(props: {
       onPress={() => onSelect(own)}
       style={[styles.item, { width: tablet ? 88 : 52 }]}
     >
-      <Animated.View style={[styles.iconBox, selected && styles.glow, { transform: [{ scale }] }]}>
+      <MotionView
+        style={[styles.iconBox, selected && styles.glow]}
+        to={{ scale: selected ? 1.08 : 1 }}
+        timing={{ duration: 180, curve: easeOutCubic }}
+      >
         <Icon name={icon} size={24} color={selected ? palette.lightGold : '#EFE7DA'} />
         {badge !== undefined && badge > 0 && (
           <View style={styles.badge} testID="cart-badge">
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
         )}
-      </Animated.View>
+      </MotionView>
       <Text numberOfLines={1} style={[styles.label, { color: selected ? palette.lightGold : '#D9D1C4' }]}>
         {label}
       </Text>
@@ -96,7 +92,7 @@ function SiteNavItem(props: {
 
 function SiteLogoNavItem({ current, tablet, onSelect }: { current: number; tablet: boolean; onSelect: (i: number) => void }) {
   const selected = current === 2;
-  const size = useAnimatedTo(selected ? 62 : 58, 220);
+  const size = selected ? 62 : 58;
   return (
     <Pressable
       accessibilityRole="button"
@@ -105,11 +101,13 @@ function SiteLogoNavItem({ current, tablet, onSelect }: { current: number; table
       onPress={() => onSelect(2)}
       style={[styles.logoItem, { width: tablet ? 88 : 58 }]}
     >
-      <Animated.View
-        style={[styles.logoCircle, selected ? styles.logoGlowStrong : styles.logoGlow, { width: size, height: size, borderRadius: 31 }]}
+      <MotionView
+        style={[styles.logoCircle, selected ? styles.logoGlowStrong : styles.logoGlow, { borderRadius: 31 }]}
+        to={{ width: size, height: size }}
+        timing={{ duration: 220, curve: easeOutCubic }}
       >
         <Image source={LOGO} style={styles.logo} />
-      </Animated.View>
+      </MotionView>
     </Pressable>
   );
 }

@@ -1,14 +1,15 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { L10n } from '../../l10n/L10n';
 import type { Category, MenuItem } from '../../model/menu';
 import { priceText } from '../../model/money';
 import { useServices } from '../../platform/ServicesContext';
 import { CrossFade } from '../../ui/CrossFade';
+import { easeInCubic, easeInOut, easeOutCubic, linear } from '../../ui/curves';
 import { ErrorView } from '../../ui/ErrorView';
 import { Icon } from '../../ui/Icon';
+import { MotionView } from '../../ui/motion';
 import { palette } from '../../ui/palette';
 import { PressableScale } from '../../ui/PressableScale';
 import { SkeletonBox } from '../../ui/SkeletonBox';
@@ -16,10 +17,9 @@ import { cardSurface } from '../../ui/surfaces';
 import { isTablet } from '../auth/isTablet';
 import { categoryDisplayTitle, categoryImageUrl, displayItemName } from './naming';
 import { PremiumNetworkImage } from './PremiumNetworkImage';
+import { Gradient } from '../../ui/Gradient';
 
 const BRAND_LOGO = require('../../../assets/images/logo-brand.png');
-const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
-const easeInCubic = Easing.bezier(0.55, 0.055, 0.675, 0.19);
 const GAP = 12;
 const LIST_SIDE = 16;
 
@@ -71,8 +71,8 @@ export function MenuPage(props: MenuPageProps) {
       <CrossFade
         contentKey={stepKey}
         duration={260}
-        easingIn={toDishes ? easeOutCubic : Easing.linear}
-        easingOut={toDishes ? Easing.linear : easeInCubic}
+        easingIn={toDishes ? easeOutCubic : linear}
+        easingOut={toDishes ? linear : easeInCubic}
         fill
         render={(key) =>
           key === 'categories' ? (
@@ -142,16 +142,13 @@ function CategoriesStep({ l10n, categories, grid, onSelect }: MenuPageProps & { 
           row={row}
           grid={grid}
           render={(category) => (
-            <CategoryTile
-              category={category}
-              l10n={l10n}
-              imageUrl={categoryImageUrl(siteBaseUrl, category.key)}
-              onPress={() => onSelect(category.key)}
-            />
+            <CategoryTile category={category} l10n={l10n} imageUrl={categoryImageUrl(siteBaseUrl, category.key)} onSelect={onSelect} />
           )}
         />
       )}
       initialNumToRender={4}
+      // Later rows arrive in small batches, so that the first screen is painted without waiting for them.
+      maxToRenderPerBatch={2}
       windowSize={5}
     />
   );
@@ -183,29 +180,30 @@ function StepPill({ text }: { text: string }) {
   );
 }
 
-export function CategoryTile({
+// Memoised: the page re-renders on every shell change (settings, cart, layout), its tiles need not.
+const CategoryTile = memo(function CategoryTile({
   category,
   l10n,
   imageUrl,
-  onPress,
+  onSelect,
 }: {
   category: Category;
   l10n: L10n;
   imageUrl: string | null;
-  onPress: () => void;
+  onSelect: (key: string) => void;
 }) {
   const title = categoryDisplayTitle(category, l10n);
   return (
-    <PressableScale onPress={onPress} accessibilityLabel={title} testID={`category-${category.key}`}>
+    <PressableScale onPress={() => onSelect(category.key)} accessibilityLabel={title} testID={`category-${category.key}`}>
       <View style={styles.tile}>
-        <LinearGradient
+        <Gradient
           colors={['rgba(244,198,109,0.28)', 'rgba(20,16,10,0.9)']}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
         />
         {imageUrl !== null && <PremiumNetworkImage url={imageUrl} />}
-        <LinearGradient
+        <Gradient
           colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.82)']}
           start={{ x: 0.5, y: 0.35 }}
           end={{ x: 0.5, y: 1 }}
@@ -223,7 +221,7 @@ export function CategoryTile({
       </View>
     </PressableScale>
   );
-}
+});
 
 function DishesStep(props: MenuPageProps & { grid: Grid; tablet: boolean; categoryKey: string; onBack: () => void }) {
   const { l10n, categories, items, cart, onAdd, onRemove, grid, tablet, categoryKey, onBack } = props;
@@ -282,7 +280,7 @@ export function DishTile(props: {
     <View style={styles.dish} testID={`dish-${item.id}`}>
       <View style={styles.dishPicture}>
         <PremiumNetworkImage url={item.image} />
-        <LinearGradient
+        <Gradient
           colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']}
           start={{ x: 0.5, y: 0.4 }}
           end={{ x: 0.5, y: 1 }}
@@ -326,15 +324,15 @@ function DishQtyControl({
   if (quantity < 1) {
     return (
       <Pressable accessibilityRole="button" accessibilityLabel={`${l10n.call('addToCart')} ${name}`} onPress={onAdd}>
-        <LinearGradient colors={[palette.accent, '#F08A3C']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.roundButton}>
+        <Gradient colors={[palette.accent, '#F08A3C']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.roundButton}>
           <Icon name="add" size={18} color={palette.textOnGold} />
           <Text style={styles.roundLabel}>{l10n.call('addToCart')}</Text>
-        </LinearGradient>
+        </Gradient>
       </Pressable>
     );
   }
   return (
-    <LinearGradient colors={[palette.accent, '#F08A3C']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.stepper}>
+    <Gradient colors={[palette.accent, '#F08A3C']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.stepper}>
       <Pressable accessibilityRole="button" accessibilityLabel={`− ${name}`} onPress={onRemove} style={styles.qtyTap}>
         <Icon name="remove" size={20} color={palette.textOnGold} />
       </Pressable>
@@ -342,25 +340,30 @@ function DishQtyControl({
       <Pressable accessibilityRole="button" accessibilityLabel={`+ ${name}`} onPress={onAdd} style={styles.qtyTap}>
         <Icon name="add" size={20} color={palette.textOnGold} />
       </Pressable>
-    </LinearGradient>
+    </Gradient>
   );
 }
 
 /** A number that fades in over 160 ms whenever it changes. */
 function FadingNumber({ value }: { value: number }) {
   const [shown, setShown] = useState(value);
-  const [opacity] = useState(() => new Animated.Value(1));
+  const [changes, setChanges] = useState(0);
   if (shown !== value) {
     setShown(value);
-    opacity.setValue(0);
+    setChanges(changes + 1);
   }
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 160, useNativeDriver: true }).start();
-  }, [shown, opacity]);
+  // Each change mounts a new view that fades in; the first value is simply there.
   return (
-    <Animated.Text style={[styles.qty, { opacity }]} testID="dish-quantity">
-      {value}
-    </Animated.Text>
+    <MotionView
+      key={changes}
+      from={changes > 0 ? { opacity: 0 } : undefined}
+      to={{ opacity: 1 }}
+      timing={{ duration: 160, curve: easeInOut }}
+    >
+      <Text style={styles.qty} testID="dish-quantity">
+        {value}
+      </Text>
+    </MotionView>
   );
 }
 

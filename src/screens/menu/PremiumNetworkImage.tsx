@@ -1,10 +1,12 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { NetworkImage } from '../../platform/NetworkImage';
+import { easeIn, easeOut } from '../../ui/curves';
 import { Icon } from '../../ui/Icon';
+import { MotionView } from '../../ui/motion';
 import { palette } from '../../ui/palette';
+import { Gradient } from '../../ui/Gradient';
 
 /** The picture source used for avatars and cache warming: the address unchanged, default cache. */
 export function cachedImageProvider(url: string): { uri: string } {
@@ -17,33 +19,29 @@ export function cachedImageProvider(url: string): { uri: string } {
  */
 export function PremiumNetworkImage({ url }: { url: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const [loadingOpacity] = useState(() => new Animated.Value(1));
-  const [imageOpacity] = useState(() => new Animated.Value(0));
 
   if (!url.trim()) return <ImageFallback />;
   if (state === 'failed') return <ImageFallback />;
 
-  const onLoad = () => {
-    setState('loaded');
-    Animated.parallel([
-      Animated.timing(loadingOpacity, { toValue: 0, duration: 160, easing: Easing.out(Easing.ease), useNativeDriver: true }),
-      Animated.timing(imageOpacity, { toValue: 1, duration: 260, easing: Easing.in(Easing.ease), useNativeDriver: true }),
-    ]).start();
-  };
-
+  const loaded = state === 'loaded';
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]}>
+      <MotionView style={StyleSheet.absoluteFill} to={{ opacity: loaded ? 1 : 0 }} timing={{ duration: 260, curve: easeIn }}>
         <NetworkImage
           uri={cachedImageProvider(url).uri}
           style={StyleSheet.absoluteFill}
-          onLoad={onLoad}
+          onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
-      </Animated.View>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: loadingOpacity }]} pointerEvents="none">
+      </MotionView>
+      <MotionView
+        style={StyleSheet.absoluteFill}
+        to={{ opacity: loaded ? 0 : 1 }}
+        timing={{ duration: 160, curve: easeOut }}
+        pointerEvents="none"
+      >
         <ImageLoading />
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }
@@ -51,7 +49,7 @@ export function PremiumNetworkImage({ url }: { url: string }) {
 function ImageLoading() {
   return (
     <View style={styles.fill} testID="image-loading">
-      <LinearGradient
+      <Gradient
         colors={['#0E0D12', '#1C1A21', '#0E0D12']}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
@@ -65,7 +63,7 @@ function ImageLoading() {
 function ImageFallback() {
   return (
     <View style={styles.fill} testID="image-fallback">
-      <LinearGradient colors={['#1E1A14', '#0B0A0E']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+      <Gradient colors={['#1E1A14', '#0B0A0E']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
       <Icon name="restaurant" size={34} color={palette.accent} />
     </View>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Easing, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../api/Api';
 import type { JsonObject } from '../../api/json';
@@ -13,6 +13,7 @@ import { cents, lineTotal, priceText } from '../../model/money';
 import { RecordError } from '../../model/read';
 import { useServices } from '../../platform/ServicesContext';
 import { CrossFade } from '../../ui/CrossFade';
+import { linear } from '../../ui/curves';
 import { ErrorView } from '../../ui/ErrorView';
 import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
@@ -113,8 +114,8 @@ function OrdersHeader({ l10n, orderCount, refreshing }: { l10n: L10n; orderCount
       <CrossFade
         contentKey={refreshing ? 'refreshing' : 'done'}
         duration={180}
-        easingIn={Easing.linear}
-        easingOut={Easing.linear}
+        easingIn={linear}
+        easingOut={linear}
         render={(state) =>
           state === 'refreshing' ? (
             <ActivityIndicator size={20} color={palette.accent} testID="orders-refreshing" />
