@@ -1,4 +1,21 @@
-import * as Notifications from 'expo-notifications';
+// The library's modules one by one: its index also loads Expo's own push-token service, its
+// automatic server registration and much else this app never calls.
+import type { Notification, PushNotificationTrigger } from 'expo-notifications';
+import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
+import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
+import { AndroidAudioUsage, AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
+import {
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponseAsync,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { registerTaskAsync } from 'expo-notifications/build/registerTaskAsync';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
 import * as TaskManager from 'expo-task-manager';
 
 import type {
@@ -14,10 +31,10 @@ const BACKGROUND_TASK = 'kestos-background-push';
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 let tapHandler: ((payload: string) => void) | undefined;
 
-const isRemote = (n: Notifications.Notification) => (n.request.trigger as { type?: string } | null)?.type === 'push';
+const isRemote = (n: Notification) => (n.request.trigger as { type?: string } | null)?.type === 'push';
 
-function toMessage(n: Notifications.Notification): PushMessage {
-  const remote = (n.request.trigger as Notifications.PushNotificationTrigger).remoteMessage;
+function toMessage(n: Notification): PushMessage {
+  const remote = (n.request.trigger as PushNotificationTrigger).remoteMessage;
   if (remote)
     return {
       notification: remote.notification ? { title: remote.notification.title, body: remote.notification.body } : null,
@@ -27,12 +44,12 @@ function toMessage(n: Notifications.Notification): PushMessage {
 }
 
 // Defined when the module loads, before the app registers, as the task manager requires.
-TaskManager.defineTask<{ notification?: Notifications.Notification }>(BACKGROUND_TASK, async ({ data }) => {
+TaskManager.defineTask<{ notification?: Notification }>(BACKGROUND_TASK, async ({ data }) => {
   if (backgroundHandler && data?.notification) await backgroundHandler(toMessage(data.notification));
 });
 
 // Remote messages in the foreground are shown by the app itself as local notifications, so only those appear.
-Notifications.setNotificationHandler({
+setNotificationHandler({
   handleNotification: async (n) => {
     const show = !isRemote(n);
     return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
@@ -45,63 +62,63 @@ const PERMISSIONS: Record<string, PermissionStatus> = { granted: 'authorized', d
 export function createPush(_siteBaseUrl: string): Push {
   return {
     init: async () => {
-      await Notifications.getPermissionsAsync();
+      await getPermissionsAsync();
     },
     registerBackgroundHandler(handler) {
       backgroundHandler = handler;
-      void Notifications.registerTaskAsync(BACKGROUND_TASK);
+      void registerTaskAsync(BACKGROUND_TASK);
     },
     async requestPermission() {
-      const { status } = await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+      const { status } = await requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
       return PERMISSIONS[status] ?? 'notDetermined';
     },
     setForegroundPresentation: async () => {},
     setAutoInit: async () => {},
     async getDeviceToken() {
-      const token = await Notifications.getDevicePushTokenAsync();
+      const token = await getDevicePushTokenAsync();
       return typeof token.data === 'string' ? token.data : null;
     },
     onTokenRefresh(listener) {
-      const subscription = Notifications.addPushTokenListener((token) => listener(String(token.data)));
+      const subscription = addPushTokenListener((token) => listener(String(token.data)));
       return () => subscription.remove();
     },
     onForegroundMessage(listener) {
-      const subscription = Notifications.addNotificationReceivedListener((n) => {
+      const subscription = addNotificationReceivedListener((n) => {
         if (isRemote(n)) listener(toMessage(n));
       });
       return () => subscription.remove();
     },
     onOpened(listener) {
-      const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const subscription = addNotificationResponseReceivedListener((response) => {
         if (isRemote(response.notification)) listener(toMessage(response.notification));
       });
       return () => subscription.remove();
     },
     async getLaunchMessage() {
-      const response = await Notifications.getLastNotificationResponseAsync();
+      const response = await getLastNotificationResponseAsync();
       return response && isRemote(response.notification) ? toMessage(response.notification) : null;
     },
   };
 }
 
 // Taps on the app's own notifications go to the tap handler with their payload.
-Notifications.addNotificationResponseReceivedListener((response) => {
+addNotificationResponseReceivedListener((response) => {
   if (!isRemote(response.notification)) tapHandler?.(String(response.notification.request.content.data?.payload ?? ''));
 });
 
 export function createNotifications(): NotificationsService {
   return {
     async createChannel(channel: NotificationChannel) {
-      if (await Notifications.getNotificationChannelAsync(channel.id)) return;
-      await Notifications.setNotificationChannelAsync(channel.id, {
+      if (await getNotificationChannelAsync(channel.id)) return;
+      await setNotificationChannelAsync(channel.id, {
         name: channel.name,
         description: channel.description,
         showBadge: channel.showBadge,
-        importance: Notifications.AndroidImportance.HIGH,
+        importance: AndroidImportance.HIGH,
         sound: channel.sound ? 'default' : null,
         enableVibrate: channel.vibration,
         enableLights: channel.lights,
-        audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+        audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
       });
     },
     // The small icon comes from the app's configuration (expo-notifications plugin); it cannot change at run time.
@@ -109,14 +126,14 @@ export function createNotifications(): NotificationsService {
       if (options.onTap) tapHandler = options.onTap;
     },
     async show(notification: LocalNotification) {
-      await Notifications.scheduleNotificationAsync({
+      await scheduleNotificationAsync({
         identifier: String(notification.id),
         content: {
           title: notification.title,
           body: notification.body,
           data: { payload: notification.payload },
           sound: 'default',
-          priority: Notifications.AndroidNotificationPriority.HIGH,
+          priority: AndroidNotificationPriority.HIGH,
           autoDismiss: true,
           sticky: false,
         },
