@@ -5,7 +5,7 @@ import { graphemes } from './graphemes';
 import { fetchHttp } from './http';
 import { noImagePicker } from './imagePicker';
 import { deviceImages } from './images';
-import { asyncStoragePreferences } from './preferences';
+import { devicePreferences } from './preferences';
 import { createNotifications, createPush } from './push';
 import { secrets } from './secrets';
 import type { Services } from './types';
@@ -16,7 +16,7 @@ export function createServices(): Services {
   if (typeof siteBaseUrl !== 'string') throw new Error('siteBaseUrl missing from the app config');
   return {
     siteBaseUrl,
-    preferences: asyncStoragePreferences,
+    preferences: devicePreferences,
     secrets,
     clock: systemClock,
     log: consoleLog,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { motionKeys, timingOf, TRANSFORM_KEYS, type Curve, type MotionValues } from './curves';
@@ -87,26 +87,30 @@ export function MotionView({ to, from, timing, onArrived, style, children, ...re
   );
 }
 
-export function MotionLoop({ from, to, duration, curve, style, children, ...rest }: MotionLoopProps) {
+// Keyframes exist only in compiled style sheets: one sheet per distinct loop, shared by its views.
+const loops = new Map<string, ViewStyle>();
+
+function loopStyle(from: MotionValues, to: MotionValues, duration: number, curve: Curve): ViewStyle {
   const key = JSON.stringify([from, to, duration, curve]);
-  // Keyframes exist only in compiled style sheets; one sheet per distinct loop.
-  const loop = useMemo(
-    () =>
-      StyleSheet.create({
-        loop: {
-          animationKeyframes: [{ '0%': keyframeStyle(from), '100%': keyframeStyle(to) }],
-          animationDuration: `${duration}ms`,
-          animationTimingFunction: cubic(curve),
-          animationIterationCount: 'infinite',
-          animationDirection: 'alternate',
-        } as ViewStyle,
-      }).loop,
-    // The key stands for all four inputs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [key],
-  );
+  let style = loops.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      loop: {
+        animationKeyframes: [{ '0%': keyframeStyle(from), '100%': keyframeStyle(to) }],
+        animationDuration: `${duration}ms`,
+        animationTimingFunction: cubic(curve),
+        animationIterationCount: 'infinite',
+        animationDirection: 'alternate',
+      } as ViewStyle,
+    }).loop;
+    loops.set(key, style);
+  }
+  return style;
+}
+
+export function MotionLoop({ from, to, duration, curve, style, children, ...rest }: MotionLoopProps) {
   return (
-    <View {...rest} style={[style, plainStyle(from), loop]}>
+    <View {...rest} style={[style, plainStyle(from), loopStyle(from, to, duration, curve)]}>
       {children}
     </View>
   );

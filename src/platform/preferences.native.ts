@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Preferences } from './types';
 
 // AsyncStorage keeps texts only, so flags are kept as "true" and "false".
-export const asyncStoragePreferences: Preferences = {
+export const devicePreferences: Preferences = {
   getString: (key) => AsyncStorage.getItem(key),
   setString: (key, value) => AsyncStorage.setItem(key, value),
   async getFlag(key) {
