@@ -1,10 +1,9 @@
-import { BlurView } from 'expo-blur';
 import type { RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { L10n } from '../../l10n/L10n';
-import { navBlur } from '../../platform/blur';
+import { NavBlur } from '../../platform/NavBlur';
 import { easeOutCubic } from '../../ui/curves';
 import { Icon, type IconName } from '../../ui/Icon';
 import { MotionView } from '../../ui/motion';
@@ -33,13 +32,7 @@ export function SiteBottomNav({ index, l10n, cartCount, onSelect, blurTarget }: 
   );
   return (
     <View style={[styles.bar, { left: side, right: side, bottom: b, height: b + 76 }]} testID="site-bottom-nav-frame">
-      <BlurView
-        intensity={navBlur.intensity}
-        blurMethod={navBlur.blurMethod}
-        blurTarget={blurTarget}
-        tint="dark"
-        style={StyleSheet.absoluteFill}
-      />
+      <NavBlur target={blurTarget} />
       <View style={styles.fill} />
       <View style={[styles.row, { paddingBottom: b }]}>
         {item(0, 'restaurant-menu', l10n.call('menu'))}
