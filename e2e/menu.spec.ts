@@ -20,6 +20,9 @@ test('adding a dish while signed out signs in first, then the dish lands in the 
   await page.getByTestId('category-burgers').click();
   await page.getByRole('button', { name: 'Выбрать Чизбургер' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
+  // On a phone the form spans the screen but for the side margins of 22.
+  const button = await page.getByRole('button', { name: 'Получить код' }).boundingBox();
+  expect(button).toMatchObject({ x: 22, width: 412 - 2 * 22 });
   await signInThroughDialog(page);
   await expect(page.getByTestId('cart-pill')).toContainText('1 поз. · 70.00 TMT');
   await expect(page.getByTestId('cart-badge')).toHaveText('1');

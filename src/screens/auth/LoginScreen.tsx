@@ -9,6 +9,8 @@ import {
   useWindowDimensions,
   View,
   type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -161,7 +163,7 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose }: LoginScreenProp
         <AuthHeadline l10n={l10n} compact={keyboard > 0} tablet={tablet} />
       </Entrance>
       <FormPosition bottom={formBottom}>
-        <Entrance shown={introShown} from={0.22} duration={650} style={{ paddingHorizontal: margin }}>
+        <Entrance shown={introShown} from={0.22} duration={650} style={[styles.formWidth, { paddingHorizontal: margin }]}>
           <CrossFade
             contentKey={codeStep ? 'code' : 'phone'}
             duration={360}
@@ -200,7 +202,7 @@ function Entrance({
   shown: boolean;
   from: number;
   duration: number;
-  style: object;
+  style: StyleProp<ViewStyle>;
   children: React.ReactNode;
 }) {
   const [height, setHeight] = useState(0);
@@ -369,6 +371,8 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontWeight: '800' },
   subtitle: { color: palette.warmLightGrey },
   formBlock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  // The block is centred and at most 560 wide with the side margin inside; the forms take its whole width.
+  formWidth: { width: '100%', maxWidth: 560 },
   form: { width: '100%', maxWidth: 560, gap: 12, alignSelf: 'center' },
   formTitle: { color: palette.text, fontSize: 16, fontWeight: '700' },
   field: {
