@@ -57,10 +57,16 @@ export function MotionView({ to, from, timing, onArrived, style, children, ...re
         });
       }),
     );
-    run.start(({ finished }) => {
+    let finished = false;
+    run.start((result) => {
+      finished = result.finished;
       if (finished) onArrived?.();
     });
-    return () => run.stop();
+    return () => {
+      run.stop();
+      // Cut short: the targets still have to be reached by whichever effect runs next.
+      if (!finished) reached.current = null;
+    };
     // A new movement starts only when the targets change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [target]);
