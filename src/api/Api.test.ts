@@ -2,6 +2,8 @@ import * as fc from 'fast-check';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { errorText } from '../app/errors';
+import { RequestTimeoutError } from '../platform/http';
 import { loopbackHttp } from '../platform/loopbackHttp';
 import { Api, ApiError, readEnvelope } from './Api';
 import { JsonFormatError } from './json';
@@ -10,6 +12,7 @@ interface Seen {
   headers: IncomingMessage['headers'];
   body: string;
 }
+/** A status of 0 stands for a server that takes the request and never answers. */
 type Reply = { status: number; type?: string; body: Buffer | string };
 
 let server: Server;
@@ -23,6 +26,7 @@ beforeAll(async () => {
     request.on('data', (c) => chunks.push(c));
     request.on('end', () => {
       seen.push({ headers: request.headers, body: Buffer.concat(chunks).toString('utf8') });
+      if (reply.status === 0) return;
       response.writeHead(reply.status, reply.type ? { 'content-type': reply.type } : {});
       response.end(reply.body);
     });
@@ -135,6 +139,14 @@ describe('Api answers', () => {
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(kind);
     expect(failure).not.toBeInstanceOf(ApiError);
+  });
+
+  it('gives up on a server that never answers, with a failure that says so', async () => {
+    reply = { status: 0, body: '' };
+    const patient = new Api({ http: loopbackHttp, siteBaseUrl: base }, null, 100);
+    const failure = await patient.post('x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RequestTimeoutError);
+    expect(errorText(failure)).toBe('No answer from the server within 0.1 s');
   });
 
   it('passes on a transport failure', async () => {

@@ -74,11 +74,18 @@ export function requestBody(action: string, body: JsonObject): string {
   return writeJson(out);
 }
 
+/**
+ * How long a call waits for its whole answer. Android's HTTP client has no time limit of its own,
+ * so a server that accepts the connection and never answers would keep a spinner turning for ever.
+ */
+export const ANSWER_TIMEOUT_MS = 30_000;
+
 /** The app's only client of the mobile API; made afresh for each call with the caller's token. */
 export class Api {
   constructor(
     private readonly services: { http: Http; siteBaseUrl: string },
     readonly token: string | null,
+    private readonly timeoutMs = ANSWER_TIMEOUT_MS,
   ) {}
 
   async post(action: string, body: JsonObject = {}): Promise<JsonObject> {
@@ -88,6 +95,7 @@ export class Api {
       method: 'POST',
       headers,
       body: requestBody(action, body),
+      timeoutMs: this.timeoutMs,
     });
     return readEnvelope(response.status, response.contentType, response.bytes);
   }

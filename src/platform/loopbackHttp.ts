@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 
+import { RequestTimeoutError } from './http';
 import type { Http } from './types';
 
 /**
@@ -26,6 +27,11 @@ export const loopbackHttp: Http = {
         res.on('error', reject);
       });
       req.on('error', reject);
+      if (init.timeoutMs !== undefined) {
+        const timer = setTimeout(() => req.destroy(new RequestTimeoutError(init.timeoutMs!)), init.timeoutMs);
+        req.on('close', () => clearTimeout(timer));
+        req.on('response', (res) => res.on('end', () => clearTimeout(timer)));
+      }
       req.end(body);
     });
   },

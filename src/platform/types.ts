@@ -30,6 +30,8 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string | FormData;
+  /** Give up, with a `RequestTimeoutError`, when the whole answer has not arrived within this time. */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {
