@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, type ViewStyle } from 'react-native';
 
-import { motionKeys, timingOf, TRANSFORM_KEYS, type Curve, type MotionKey, type MotionValues, type Timings } from './curves';
+import type { Curve } from './curves';
+import { motionKeys, timingOf, TRANSFORM_KEYS, type MotionKey, type MotionLoopProps, type MotionViewProps } from './motionTypes';
 
 type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
 
@@ -18,18 +19,6 @@ function animatedStyle(values: Partial<Record<MotionKey, AnimatedNumber>>) {
 }
 
 const easing = (curve: Curve) => Easing.bezier(curve[0], curve[1], curve[2], curve[3]);
-
-export type MotionViewProps = Omit<ViewProps, 'style'> & {
-  style?: StyleProp<ViewStyle>;
-  /** Where the view moves to whenever these values change. The set of properties stays the same. */
-  to: MotionValues;
-  /** Where it starts when it appears; without it the view appears at `to`. */
-  from?: MotionValues;
-  timing: Timings;
-  /** Called when a movement has reached its targets (not when it was cut short). */
-  onArrived?: () => void;
-  children?: ReactNode;
-};
 
 /** A view that moves its opacity, transforms or layout values to new targets with the given timing. */
 export function MotionView({ to, from, timing, onArrived, style, children, ...rest }: MotionViewProps) {
@@ -76,16 +65,6 @@ export function MotionView({ to, from, timing, onArrived, style, children, ...re
     </Animated.View>
   );
 }
-
-export type MotionLoopProps = Omit<ViewProps, 'style'> & {
-  style?: StyleProp<ViewStyle>;
-  from: MotionValues;
-  to: MotionValues;
-  /** One way; the loop runs from, to, back to from, for as long as the view is shown. */
-  duration: number;
-  curve: Curve;
-  children?: ReactNode;
-};
 
 /** A view that moves between two sets of values and back, forever. */
 export function MotionLoop({ from, to, duration, curve, style, children, ...rest }: MotionLoopProps) {

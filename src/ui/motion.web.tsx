@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { motionKeys, timingOf, TRANSFORM_KEYS, type Curve, type MotionValues } from './curves';
-import type { MotionLoopProps, MotionViewProps } from './motion.native';
+import type { Curve } from './curves';
+import { motionKeys, timingOf, TRANSFORM_KEYS, type MotionLoopProps, type MotionValues, type MotionViewProps } from './motionTypes';
 
 // In the browser the movements are CSS transitions and animations: no JavaScript runs per frame,
 // and react-native-web's Animated stays out of the bundle.
