@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../../platform/NetworkImage';
 import { useServices } from '../../platform/ServicesContext';
+import { Gradient } from '../../ui/Gradient';
 import { palette } from '../../ui/palette';
 import { cachedImageProvider } from '../menu/PremiumNetworkImage';
 import { initials } from './initials';
-import { Gradient } from '../../ui/Gradient';
 
 /** A round picture of the customer, or the initials of the name on gold. */
 export function Avatar({ url, name, size, fontSize }: { url: string; name: string; size: number; fontSize: number }) {

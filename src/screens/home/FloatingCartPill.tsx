@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { L10n } from '../../l10n/L10n';
 import { priceText } from '../../model/money';
+import { Gradient } from '../../ui/Gradient';
 import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
-import { Gradient } from '../../ui/Gradient';
 
 /** The gold pill with the cart's count and subtotal; nothing for an empty cart. */
 export function FloatingCartPill({ l10n, count, subtotal, onPress }: { l10n: L10n; count: number; subtotal: number; onPress: () => void }) {

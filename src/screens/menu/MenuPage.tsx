@@ -8,6 +8,7 @@ import { useServices } from '../../platform/ServicesContext';
 import { CrossFade } from '../../ui/CrossFade';
 import { easeInCubic, easeInOut, easeOutCubic, linear } from '../../ui/curves';
 import { ErrorView } from '../../ui/ErrorView';
+import { Gradient } from '../../ui/Gradient';
 import { Icon } from '../../ui/Icon';
 import { MotionView } from '../../ui/motion';
 import { palette } from '../../ui/palette';
@@ -17,7 +18,6 @@ import { cardSurface } from '../../ui/surfaces';
 import { isTablet } from '../auth/isTablet';
 import { categoryDisplayTitle, categoryImageUrl, displayItemName } from './naming';
 import { PremiumNetworkImage } from './PremiumNetworkImage';
-import { Gradient } from '../../ui/Gradient';
 
 const BRAND_LOGO = require('../../../assets/images/logo-brand.png');
 const GAP = 12;

@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { NetworkImage } from '../../platform/NetworkImage';
 import { easeIn, easeOut } from '../../ui/curves';
+import { Gradient } from '../../ui/Gradient';
 import { Icon } from '../../ui/Icon';
 import { MotionView } from '../../ui/motion';
 import { palette } from '../../ui/palette';
-import { Gradient } from '../../ui/Gradient';
 
 /** The picture source used for avatars and cache warming: the address unchanged, default cache. */
 export function cachedImageProvider(url: string): { uri: string } {
