@@ -1,21 +1,13 @@
 import { createElement } from 'react';
-import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import type { NetworkImageProps } from './types';
 
 /**
  * A network picture as a plain <img> covering its box; the browser's cache is the disk cache.
  * react-native-web's Image would add a loader, extra state and a second element per picture.
  */
-export function NetworkImage({
-  uri,
-  style,
-  onLoad,
-  onError,
-}: {
-  uri: string;
-  style: StyleProp<ImageStyle>;
-  onLoad?: () => void;
-  onError?: () => void;
-}) {
+export function NetworkImage({ uri, style, onLoad, onError }: NetworkImageProps) {
   const box = StyleSheet.flatten(style) ?? {};
   return createElement('img', {
     src: uri,

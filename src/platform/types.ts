@@ -1,3 +1,5 @@
+import type { ImageStyle, StyleProp } from 'react-native';
+
 // The platform services the app needs, each written from what the feature code asks of it.
 // Every service has a native, a web and an in-memory implementation.
 
@@ -124,4 +126,12 @@ export interface Services {
   imagePicker: ImagePicker;
   images: Images;
   graphemes: Graphemes;
+}
+
+/** What the screens give a network picture view (`NetworkImage`, native and web). */
+export interface NetworkImageProps {
+  uri: string;
+  style: StyleProp<ImageStyle>;
+  onLoad?: () => void;
+  onError?: () => void;
 }
