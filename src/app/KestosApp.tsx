@@ -1,9 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { L10n } from '../l10n/L10n';
 import { useServices } from '../platform/ServicesContext';
+import { StatusBar } from '../platform/StatusBar';
 import { LanguageScreen } from '../screens/auth/LanguageScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { HomeScreen, type HomeHandle } from '../screens/home/HomeScreen';
@@ -30,7 +30,7 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
   return (
     <SnackHost bottom={120}>
       <View style={styles.frame}>
-        <StatusBar style="light" />
+        <StatusBar />
         {state.langSelected ? (
           <HomeScreen
             key="home"

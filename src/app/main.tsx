@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SafeAreaProvider } from '../platform/safeArea';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { Services } from '../platform/types';
 import { markPushReady } from '../push/pushReady';

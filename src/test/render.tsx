@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KestosApp } from '../app/KestosApp';
 import type { RootController } from '../app/RootController';
 import { createMemoryServices, type MemoryServices } from '../platform/memory';
+import { SafeAreaProvider } from '../platform/safeArea';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { SnackHost } from '../ui/snack';
 

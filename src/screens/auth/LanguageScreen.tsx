@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { L10n } from '../../l10n/L10n';
+import { useSafeAreaInsets } from '../../platform/safeArea';
 import { palette } from '../../ui/palette';
 import { isTablet, sideMargin } from './isTablet';
 import { RestaurantBackdrop } from './RestaurantBackdrop';

@@ -12,13 +12,13 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api/Api';
 import { jsonText } from '../../api/json';
 import { errorText } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
+import { useSafeAreaInsets } from '../../platform/safeArea';
 import { useServices } from '../../platform/ServicesContext';
 import { CrossFade } from '../../ui/CrossFade';
 import { easeInCubic, easeOutCubic, linear } from '../../ui/curves';

@@ -1,6 +1,5 @@
 import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api/Api';
 import type { JsonObject } from '../../api/json';
@@ -14,6 +13,7 @@ import { Category, MenuItem } from '../../model/menu';
 import { cents } from '../../model/money';
 import { RecordError } from '../../model/read';
 import { BlurTarget } from '../../platform/BlurTarget';
+import { useSafeAreaInsets } from '../../platform/safeArea';
 import { useServices } from '../../platform/ServicesContext';
 import { palette } from '../../ui/palette';
 import { isTablet } from '../auth/isTablet';

@@ -1,9 +1,9 @@
 import type { RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { L10n } from '../../l10n/L10n';
 import { NavBlur } from '../../platform/NavBlur';
+import { useSafeAreaInsets } from '../../platform/safeArea';
 import { easeOutCubic } from '../../ui/curves';
 import { Icon, type IconName } from '../../ui/Icon';
 import { MotionView } from '../../ui/motion';

@@ -1,0 +1,6 @@
+// Light status bar text over the app's dark screens.
+import { StatusBar as SystemStatusBar } from 'expo-status-bar';
+
+export function StatusBar() {
+  return <SystemStatusBar style="light" />;
+}

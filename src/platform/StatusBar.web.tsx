@@ -1,0 +1,4 @@
+// A browser page has no status bar to style.
+export function StatusBar() {
+  return null;
+}
