@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { adminApi, recordActions, signInThroughDialog, startIn } from './support/app';
+import { adminApi, recordActions, signInThroughDialog, startIn, typeInto } from './support/app';
 
 test('the road of one order: dishes, sign-in, cart, order, status', async ({ page }) => {
   await page.clock.install();
@@ -17,8 +17,8 @@ test('the road of one order: dishes, sign-in, cart, order, status', async ({ pag
   await expect(page.getByText('Сумма блюд')).toBeVisible();
   await expect(page.getByText('Бесплатно')).toBeVisible();
   await expect(page.getByText('215.00 TMT').first()).toBeVisible();
-  await page.getByTestId('field-name').fill('Aman');
-  await page.getByTestId('field-address').fill('Aşgabat, Magtymguly 5');
+  await typeInto(page, 'field-name', 'Aman');
+  await typeInto(page, 'field-address', 'Aşgabat, Magtymguly 5');
 
   const actions = recordActions(page);
   await page.getByRole('button', { name: 'Отправить заказ' }).click();

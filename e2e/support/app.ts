@@ -18,6 +18,14 @@ export async function adminApi(path: string, body?: unknown) {
   return response.json();
 }
 
+/** Clicks into a field with the mouse and types on the keyboard, as a person does. */
+export async function typeInto(page: Page, testId: string, text: string) {
+  const field = page.getByTestId(testId);
+  await field.click();
+  await expect(field).toBeFocused();
+  await field.pressSequentially(text);
+}
+
 export async function startIn(page: Page, language: 'Русский' | 'English' | 'Türkmençe') {
   await page.goto(appUrl());
   await page.getByRole('button', { name: language }).click();
@@ -26,12 +34,14 @@ export async function startIn(page: Page, language: 'Русский' | 'English'
 
 /** Goes through the open sign-in dialog, reading the SMS code from the admin side. */
 export async function signInThroughDialog(page: Page, phone = freshPhone()) {
-  await page.getByTestId('phone-field').fill(phone);
-  await page.getByTestId('phone-field').press('Enter');
+  // The field starts with the country code; the rest of the number is typed after it.
+  await typeInto(page, 'phone-field', phone.slice('+993'.length));
+  await expect(page.getByTestId('phone-field')).toHaveValue(phone);
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('code-field')).toBeVisible();
   const { code } = await adminApi(`code?phone=${encodeURIComponent(phone)}`);
-  await page.getByTestId('code-field').fill(code);
-  await page.getByTestId('code-field').press('Enter');
+  await typeInto(page, 'code-field', code);
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   return phone;
 }

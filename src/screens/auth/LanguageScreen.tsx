@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { L10n } from '../../l10n/L10n';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { palette } from '../../ui/palette';
-import { isTablet, sideMargin } from './isTablet';
+import { isTablet, sideMargin } from '../../ui/isTablet';
 import { RestaurantBackdrop } from './RestaurantBackdrop';
 
 const LANGUAGES = [

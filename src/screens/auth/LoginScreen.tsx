@@ -27,7 +27,7 @@ import { MotionView } from '../../ui/motion';
 import { palette } from '../../ui/palette';
 import { SnackHost, useSnack } from '../../ui/snack';
 import { isAcceptedPhone, isSixDigitCode, normalizePhone } from './phone';
-import { isTablet, sideMargin } from './isTablet';
+import { isTablet, sideMargin } from '../../ui/isTablet';
 import { RestaurantBackdrop } from './RestaurantBackdrop';
 
 export interface LoginScreenProps {
@@ -141,8 +141,12 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose }: LoginScreenProp
   const margin = sideMargin(tablet);
 
   return (
-    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false} testID="login-screen">
-      <RestaurantBackdrop />
+    <View style={styles.screen} testID="login-screen">
+      {/* A tap on the backdrop puts the keyboard away. The fields and buttons lie above it, not inside it,
+          so their own taps and clicks keep the cursor where the customer put it. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+        <RestaurantBackdrop />
+      </Pressable>
       {isDialog && (
         <Pressable
           accessibilityRole="button"
@@ -187,7 +191,7 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose }: LoginScreenProp
           />
         </Entrance>
       </FormPosition>
-    </Pressable>
+    </View>
   );
 }
 
@@ -209,6 +213,7 @@ function Entrance({
   return (
     <MotionView
       style={style}
+      pointerEvents="box-none"
       to={shown ? { opacity: 1, translateY: 0 } : { opacity: 0, translateY: from * height }}
       timing={{ opacity: { duration, curve: linear }, translateY: { duration, curve: easeOutCubic } }}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
@@ -221,7 +226,7 @@ function Entrance({
 /** Keeps the form's bottom edge where it belongs, moving over 260 ms when the keyboard comes or goes. */
 function FormPosition({ bottom, children }: { bottom: number; children: React.ReactNode }) {
   return (
-    <MotionView style={styles.formBlock} to={{ bottom }} timing={{ duration: 260, curve: easeOutCubic }}>
+    <MotionView style={styles.formBlock} pointerEvents="box-none" to={{ bottom }} timing={{ duration: 260, curve: easeOutCubic }}>
       {children}
     </MotionView>
   );

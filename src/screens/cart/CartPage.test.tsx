@@ -11,7 +11,7 @@ import { renderApp, renderWithServices } from '../../test/render';
 import { SmartCache } from '../../api/SmartCache';
 import { cartSubtotal } from '../home/HomeScreen';
 import { CartPage } from './CartPage';
-import { initials } from './initials';
+import { initials } from '../../ui/initials';
 
 const dishes: MenuItem[] = [
   { id: 1, category: 'soup', name: 'Том-ям', price: 75, ingredients: '', description: '', image: '' },

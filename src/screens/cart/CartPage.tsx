@@ -19,8 +19,8 @@ import { palette } from '../../ui/palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useSnack } from '../../ui/snack';
 import { cardSurface } from '../../ui/surfaces';
-import { Avatar } from './Avatar';
-import { SummaryLine } from './SummaryLine';
+import { Avatar } from '../../ui/Avatar';
+import { SummaryLine } from '../../ui/SummaryLine';
 
 const PROFILE_MAX_AGE_MS = 300_000;
 

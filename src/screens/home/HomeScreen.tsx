@@ -16,7 +16,7 @@ import { BlurTarget } from '../../platform/BlurTarget';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { useServices } from '../../platform/ServicesContext';
 import { palette } from '../../ui/palette';
-import { isTablet } from '../auth/isTablet';
+import { isTablet } from '../../ui/isTablet';
 import { CartPage } from '../cart/CartPage';
 import { MenuPage } from '../menu/MenuPage';
 import { OrdersPage } from '../orders/OrdersPage';

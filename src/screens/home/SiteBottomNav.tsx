@@ -8,7 +8,7 @@ import { easeOutCubic } from '../../ui/curves';
 import { Icon, type IconName } from '../../ui/Icon';
 import { MotionView } from '../../ui/motion';
 import { palette } from '../../ui/palette';
-import { isTablet } from '../auth/isTablet';
+import { isTablet } from '../../ui/isTablet';
 import { navBottomOffset } from './layout';
 
 const LOGO = require('../../../assets/images/logo-header.png');

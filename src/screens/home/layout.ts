@@ -1,4 +1,4 @@
-import { isTablet } from '../auth/isTablet';
+import { isTablet } from '../../ui/isTablet';
 
 export const PAGE_MAX_WIDTH = 1180;
 

@@ -9,19 +9,18 @@ import { CrossFade } from '../../ui/CrossFade';
 import { easeInCubic, easeInOut, easeOutCubic, linear } from '../../ui/curves';
 import { ErrorView } from '../../ui/ErrorView';
 import { Gradient } from '../../ui/Gradient';
+import { type Grid, GRID_GAP, GridRow, LIST_SIDE, rows, tileWidth } from '../../ui/grid';
 import { Icon } from '../../ui/Icon';
 import { MotionView } from '../../ui/motion';
 import { palette } from '../../ui/palette';
 import { PressableScale } from '../../ui/PressableScale';
-import { SkeletonBox } from '../../ui/SkeletonBox';
+import { MenuSkeleton } from '../../ui/MenuSkeleton';
 import { cardSurface } from '../../ui/surfaces';
-import { isTablet } from '../auth/isTablet';
+import { isTablet } from '../../ui/isTablet';
 import { categoryDisplayTitle, categoryImageUrl, displayItemName } from './naming';
-import { PremiumNetworkImage } from './PremiumNetworkImage';
+import { PremiumNetworkImage } from '../../ui/PremiumNetworkImage';
 
 const BRAND_LOGO = require('../../../assets/images/logo-brand.png');
-const GAP = 12;
-const LIST_SIDE = 16;
 
 /** Columns of the tile grid for the list's inner width: 2 on a phone; 2 to 5 on a tablet. */
 export function categoryTileColumns(width: number, tablet: boolean): number {
@@ -30,10 +29,6 @@ export function categoryTileColumns(width: number, tablet: boolean): number {
   if (width >= 1080) return 4;
   if (width >= 860) return 3;
   return 2;
-}
-
-export function tileWidth(width: number, columns: number): number {
-  return (width - GAP * (columns - 1)) / columns;
 }
 
 export interface MenuPageProps {
@@ -93,26 +88,6 @@ export function MenuPage(props: MenuPageProps) {
   return (
     <View style={styles.fill} onLayout={(e) => setMeasured(e.nativeEvent.layout.width)} testID="menu-page">
       {content}
-    </View>
-  );
-}
-
-type Grid = { columns: number; tile: number };
-
-function rows<T>(list: T[], columns: number): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < list.length; i += columns) out.push(list.slice(i, i + columns));
-  return out;
-}
-
-function GridRow<T>({ row, grid, render }: { row: T[]; grid: Grid; render: (item: T) => React.ReactNode }) {
-  return (
-    <View style={styles.gridRow}>
-      {row.map((item, i) => (
-        <View key={i} style={{ width: grid.tile }}>
-          {render(item)}
-        </View>
-      ))}
     </View>
   );
 }
@@ -367,30 +342,6 @@ function FadingNumber({ value }: { value: number }) {
   );
 }
 
-/** The placeholder while a page loads, laid out as the categories step. */
-export function MenuSkeleton({ grid: given }: { grid?: Grid }) {
-  const screen = useWindowDimensions();
-  const grid = given ?? { columns: 2, tile: tileWidth(Math.min(screen.width, 1180) - 2 * LIST_SIDE, 2) };
-  return (
-    <View style={styles.list} testID="menu-skeleton">
-      <View style={styles.header}>
-        <SkeletonBox height={74} radius={18} />
-        <View style={styles.pills}>
-          {[0, 1, 2].map((i) => (
-            <View key={i} style={styles.fill}>
-              <SkeletonBox height={34} radius={17} />
-            </View>
-          ))}
-        </View>
-        <SkeletonBox height={18} width={240} radius={6} />
-      </View>
-      {rows([0, 1, 2, 3, 4, 5], grid.columns).map((row, r) => (
-        <GridRow key={r} row={row} grid={grid} render={() => <SkeletonBox height={190} radius={18} />} />
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: LIST_SIDE, paddingTop: 8, paddingBottom: 112 },
@@ -416,7 +367,6 @@ const styles = StyleSheet.create({
   },
   pillText: { color: palette.lightGold, fontSize: 12, fontWeight: '700' },
   stepTitle: { color: palette.text, fontSize: 14, fontWeight: '800', letterSpacing: 1.2 },
-  gridRow: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
   tile: {
     aspectRatio: 0.86,
     borderRadius: 18,
@@ -441,7 +391,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.12)',
   },
   dishesTitle: { color: palette.text, fontSize: 24, fontFamily: 'Georgia', fontWeight: '700' },
-  dishRow: { marginBottom: GAP },
+  dishRow: { marginBottom: GRID_GAP },
   dish: { borderRadius: 18, overflow: 'hidden', backgroundColor: '#111016' },
   dishPicture: { height: 226 },
   dishBadge: {

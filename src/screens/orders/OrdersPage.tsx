@@ -18,9 +18,9 @@ import { ErrorView } from '../../ui/ErrorView';
 import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
 import { cardSurface } from '../../ui/surfaces';
-import { Avatar } from '../cart/Avatar';
-import { SummaryLine } from '../cart/SummaryLine';
-import { MenuSkeleton } from '../menu/MenuPage';
+import { Avatar } from '../../ui/Avatar';
+import { SummaryLine } from '../../ui/SummaryLine';
+import { MenuSkeleton } from '../../ui/MenuSkeleton';
 
 const ORDERS_MAX_AGE_MS = 75_000;
 

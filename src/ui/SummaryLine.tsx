@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../ui/palette';
+import { palette } from './palette';
 
 /** A label on the left and its amount in gold on the right. */
 export function SummaryLine({ label, value, emphasized = false }: { label: string; value: string; emphasized?: boolean }) {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NetworkImage } from '../../platform/NetworkImage';
-import { useServices } from '../../platform/ServicesContext';
-import { Gradient } from '../../ui/Gradient';
-import { palette } from '../../ui/palette';
-import { cachedImageProvider } from '../menu/PremiumNetworkImage';
+import { NetworkImage } from '../platform/NetworkImage';
+import { useServices } from '../platform/ServicesContext';
+import { Gradient } from './Gradient';
+import { palette } from './palette';
+import { cachedImageProvider } from './PremiumNetworkImage';
 import { initials } from './initials';
 
 /** A round picture of the customer, or the initials of the name on gold. */

@@ -1,4 +1,4 @@
-import type { Graphemes } from '../../platform/types';
+import type { Graphemes } from '../platform/types';
 
 /** The first letters of the first two words, upper-cased; "K" for a name without any. */
 export function initials(name: string, graphemes: Graphemes): string {

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { NetworkImage } from '../../platform/NetworkImage';
-import { easeIn, easeOut } from '../../ui/curves';
-import { Gradient } from '../../ui/Gradient';
-import { Icon } from '../../ui/Icon';
-import { MotionView } from '../../ui/motion';
-import { palette } from '../../ui/palette';
+import { NetworkImage } from '../platform/NetworkImage';
+import { easeIn, easeOut } from './curves';
+import { Gradient } from './Gradient';
+import { Icon } from './Icon';
+import { MotionView } from './motion';
+import { palette } from './palette';
 
 /** The picture source used for avatars and cache warming: the address unchanged, default cache. */
 export function cachedImageProvider(url: string): { uri: string } {
