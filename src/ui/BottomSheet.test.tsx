@@ -19,7 +19,8 @@ function pull(distance: number, sideways = 0) {
   const sheet = screen.getByTestId('sheet');
   const at = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y, touches: [], changedTouches: [] } });
   fireEvent(sheet, 'startShouldSetResponderCapture', at(100, 400));
-  const claimed: boolean = fireEvent(sheet, 'moveShouldSetResponderCapture', at(100 + sideways, 400 + distance));
+  // fireEvent hands back what the handler answered: whether the sheet takes the gesture.
+  const claimed = (fireEvent(sheet, 'moveShouldSetResponderCapture', at(100 + sideways, 400 + distance)) as unknown) === true;
   if (claimed) {
     fireEvent(sheet, 'responderGrant', at(100, 400));
     fireEvent(sheet, 'responderMove', at(100 + sideways, 400 + distance / 2));
