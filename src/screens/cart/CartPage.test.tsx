@@ -91,13 +91,13 @@ describe('the cart page', () => {
       [1, 1],
       [2, 2],
     ]);
-    fireEvent.press(screen.getByRole('button', { name: '+ Том-ям' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add one more: Том-ям' }));
     expect(screen.getByText('2 x 75.00 TMT')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: '− Том-ям' }));
-    fireEvent.press(screen.getByRole('button', { name: '− Том-ям' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one: Том-ям' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one: Том-ям' }));
     expect(screen.queryByTestId('cart-line-1')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '− Чай' }));
-    fireEvent.press(screen.getByRole('button', { name: '− Чай' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one: Чай' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one: Чай' }));
     expect(screen.getByText('Cart is empty')).toBeOnTheScreen();
   });
 
@@ -105,8 +105,8 @@ describe('the cart page', () => {
     renderCart([[99, 2]]);
     expect(screen.getByText('#99')).toBeOnTheScreen();
     expect(screen.getByText('2 x — TMT')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: '− #99' }));
-    fireEvent.press(screen.getByRole('button', { name: '− #99' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one: #99' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one: #99' }));
     expect(screen.getByText('Cart is empty')).toBeOnTheScreen();
   });
 

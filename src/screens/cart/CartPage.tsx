@@ -7,6 +7,7 @@ import { loadThroughCache } from '../../api/loadThroughCache';
 import { SmartCache } from '../../api/SmartCache';
 import { errorText } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
+import { A11yL10n } from '../../l10n/a11yTexts';
 import type { L10n } from '../../l10n/L10n';
 import { DeliveryAddress } from '../../model/DeliveryAddress';
 import type { DeliverySettings } from '../../model/DeliverySettings';
@@ -169,6 +170,7 @@ export function CartPage(props: CartPageProps) {
     onCartChanged();
   };
 
+  const a11y = new A11yL10n(l10n.lang);
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="cart-page">
       <CheckoutProfileCard l10n={l10n} profileName={profileName} avatarUrl={avatarUrl} orderTotal={total} positionCount={count} />
@@ -181,10 +183,20 @@ export function CartPage(props: CartPageProps) {
               <Text style={styles.lineTitle}>{title}</Text>
               <Text style={styles.lineSubtitle}>{`${quantity} x ${item ? priceText(item.price) : '— TMT'}`}</Text>
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel={`− ${title}`} onPress={() => change(id, -1)} style={styles.qty}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={a11y.call('removeOne', { name: title })}
+              onPress={() => change(id, -1)}
+              style={styles.qty}
+            >
               <Icon name="remove-circle-outline" size={26} color={palette.accent} />
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel={`+ ${title}`} onPress={() => change(id, 1)} style={styles.qty}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={a11y.call('addOne', { name: title })}
+              onPress={() => change(id, 1)}
+              style={styles.qty}
+            >
               <Icon name="add-circle-outline" size={26} color={palette.accent} />
             </Pressable>
           </View>

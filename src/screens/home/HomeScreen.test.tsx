@@ -155,7 +155,7 @@ describe('the cart and the gates', () => {
     start({ token: 'tok' }).render();
     fireEvent.press(await screen.findByTestId('category-soup'));
     fireEvent.press(await screen.findByRole('button', { name: 'Select Том-ям' }));
-    fireEvent.press(await screen.findByRole('button', { name: '+ Том-ям' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Add one more: Том-ям' }));
     fireEvent.press(screen.getByRole('button', { name: 'Select Мерджимек' }));
     expect(await screen.findByText('3 items · 180.50 TMT')).toBeOnTheScreen();
     expect(within(screen.getByTestId('cart-badge')).getByText('3')).toBeOnTheScreen();
@@ -167,7 +167,7 @@ describe('the cart and the gates', () => {
     start({ token: 'tok' }).render();
     fireEvent.press(await screen.findByTestId('category-tea'));
     fireEvent.press(await screen.findByRole('button', { name: 'Select Чай с лимоном' }));
-    fireEvent.press(await screen.findByRole('button', { name: '− Чай с лимоном' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove one: Чай с лимоном' }));
     expect(await screen.findByRole('button', { name: 'Select Чай с лимоном' })).toBeOnTheScreen();
     expect(screen.queryByTestId('cart-pill')).toBeNull();
     expect(screen.queryByTestId('cart-badge')).toBeNull();
