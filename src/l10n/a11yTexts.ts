@@ -9,7 +9,7 @@ export const a11yTexts = {
     addOne: 'Добавить ещё: {name}',
     removeOne: 'Убрать одну: {name}',
     mainNavigation: 'Основная навигация',
-    cartWithCount: '{label}, позиций: {count}',
+    cartWithCount: '{label}: {count} в заказе',
     loading: 'Загрузка',
   },
   tk: {
@@ -19,7 +19,7 @@ export const a11yTexts = {
     addOne: 'Ýene birini goş: {name}',
     removeOne: 'Birini aýyr: {name}',
     mainNavigation: 'Esasy nawigasiýa',
-    cartWithCount: '{label}, {count} sany',
+    cartWithCount: '{label}: {count} sany',
     loading: 'Ýüklenýär',
   },
   en: {
@@ -29,7 +29,7 @@ export const a11yTexts = {
     addOne: 'Add one more: {name}',
     removeOne: 'Remove one: {name}',
     mainNavigation: 'Main navigation',
-    cartWithCount: '{label}, {count} items',
+    cartWithCount: '{label}: {count} in your order',
     loading: 'Loading',
   },
 } as const;

@@ -48,7 +48,8 @@ export function PremiumNetworkImage({ url }: { url: string }) {
 
 function ImageLoading() {
   return (
-    <View style={styles.fill} testID="image-loading">
+    // Decoration of a picture on its way, nothing a screen reader should stop at.
+    <View style={styles.fill} aria-hidden testID="image-loading">
       <Gradient
         colors={['#0E0D12', '#1C1A21', '#0E0D12']}
         start={{ x: 0, y: 0.5 }}

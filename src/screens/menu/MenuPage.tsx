@@ -18,9 +18,13 @@ import { PressableScale } from '../../ui/PressableScale';
 import { MenuSkeleton } from '../../ui/MenuSkeleton';
 import { cardSurface } from '../../ui/surfaces';
 import { isTablet } from '../../ui/isTablet';
+import { ClearOfPill } from '../../ui/floatingPill';
+import { focusNextTitle, ScreenTitle } from '../../ui/ScreenTitle';
 import { categoryDisplayTitle, categoryImageUrl, displayItemName } from './naming';
 import { PremiumNetworkImage } from '../../ui/PremiumNetworkImage';
 
+/** The space above the first row of both steps' lists. */
+const LIST_TOP = 8;
 const BRAND_LOGO = require('../../../assets/images/logo-brand.png');
 
 /** Columns of the tile grid for the list's inner width: 2 on a phone; 2 to 5 on a tablet. */
@@ -72,14 +76,24 @@ export function MenuPage(props: MenuPageProps) {
         fill
         render={(key) =>
           key === 'categories' ? (
-            <CategoriesStep {...props} grid={grid} onSelect={setSelectedCategory} />
+            <CategoriesStep
+              {...props}
+              grid={grid}
+              onSelect={(key) => {
+                focusNextTitle();
+                setSelectedCategory(key);
+              }}
+            />
           ) : (
             <DishesStep
               {...props}
               grid={grid}
               tablet={tablet}
               categoryKey={key.slice('category-'.length)}
-              onBack={() => setSelectedCategory(null)}
+              onBack={() => {
+                focusNextTitle();
+                setSelectedCategory(null);
+              }}
             />
           )
         }
@@ -104,13 +118,17 @@ function CategoriesStep({ l10n, categories, grid, onSelect }: MenuPageProps & { 
       contentContainerStyle={styles.list}
       ListHeaderComponent={
         <View style={styles.header}>
-          <MenuIntro l10n={l10n} />
+          <ClearOfPill inset={LIST_SIDE} top={LIST_TOP}>
+            <MenuIntro l10n={l10n} />
+          </ClearOfPill>
           <View style={styles.pills}>
             {(['stepCategory', 'stepDishes', 'stepOrder'] as const).map((key) => (
               <StepPill key={key} text={l10n.call(key)} />
             ))}
           </View>
-          <Text style={styles.stepTitle}>{l10n.call('stepOneTitle').toUpperCase()}</Text>
+          <Text accessibilityRole="header" style={styles.stepTitle}>
+            {l10n.call('stepOneTitle').toUpperCase()}
+          </Text>
         </View>
       }
       renderItem={({ item: row }) => (
@@ -135,9 +153,7 @@ function MenuIntro({ l10n }: { l10n: L10n }) {
     <View style={styles.intro}>
       <Image source={BRAND_LOGO} style={styles.introLogo} />
       <View style={styles.fill}>
-        <Text numberOfLines={1} style={styles.introTitle}>
-          {l10n.call('menuIntroTitle')}
-        </Text>
+        <ScreenTitle text={l10n.call('menuIntroTitle')} numberOfLines={1} style={styles.introTitle} />
         <Text numberOfLines={2} style={styles.introSubtitle}>
           {l10n.call('menuIntroSubtitle')}
         </Text>
@@ -170,7 +186,8 @@ const CategoryTile = memo(function CategoryTile({
 }) {
   const title = categoryDisplayTitle(category, l10n);
   return (
-    <PressableScale onPress={() => onSelect(category.key)} accessibilityLabel={title} testID={`category-${category.key}`}>
+    // No label of its own: the tile is named by the texts it shows, chip, title and caption, in their order.
+    <PressableScale onPress={() => onSelect(category.key)} style={styles.tileTap} testID={`category-${category.key}`}>
       <View style={styles.tile}>
         <Gradient
           colors={['rgba(244,198,109,0.28)', 'rgba(20,16,10,0.9)']}
@@ -223,7 +240,7 @@ function DishesStep(props: MenuPageProps & { grid: Grid; tablet: boolean; catego
       keyExtractor={(row) => row.map((d) => d.id).join('|')}
       contentContainerStyle={styles.list}
       ListHeaderComponent={
-        <View style={styles.dishesHeader}>
+        <ClearOfPill inset={LIST_SIDE} top={LIST_TOP} style={styles.dishesHeader}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={new A11yL10n(l10n.lang).call('backToCategories')}
@@ -233,10 +250,10 @@ function DishesStep(props: MenuPageProps & { grid: Grid; tablet: boolean; catego
             <Icon name="arrow-back" size={22} color={palette.text} />
           </Pressable>
           <View style={styles.fill}>
-            <Text style={styles.dishesTitle}>{title}</Text>
+            <ScreenTitle text={title} style={styles.dishesTitle} />
             <Text style={styles.muted}>{l10n.call('chooseDishes')}</Text>
           </View>
-        </View>
+        </ClearOfPill>
       }
       renderItem={({ item: row }) =>
         columns === 1 ? <View style={styles.dishRow}>{tile(row[0])}</View> : <GridRow row={row} grid={grid} render={tile} />
@@ -304,7 +321,12 @@ function DishQtyControl({
 }) {
   if (quantity < 1) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={`${l10n.call('addToCart')} ${name}`} onPress={onAdd}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${l10n.call('addToCart')} ${name}`}
+        onPress={onAdd}
+        style={styles.roundTap}
+      >
         <Gradient colors={[palette.accent, '#F08A3C']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.roundButton}>
           <Icon name="add" size={18} color={palette.textOnGold} />
           <Text style={styles.roundLabel}>{l10n.call('addToCart')}</Text>
@@ -360,7 +382,7 @@ function FadingNumber({ value }: { value: number }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingHorizontal: LIST_SIDE, paddingTop: 8, paddingBottom: 112 },
+  list: { paddingHorizontal: LIST_SIDE, paddingTop: LIST_TOP, paddingBottom: 112 },
   header: { gap: 14, marginBottom: 14 },
   intro: {
     flexDirection: 'row',
@@ -408,7 +430,8 @@ const styles = StyleSheet.create({
   },
   dishesTitle: { color: palette.text, fontSize: 24, fontFamily: 'Georgia', fontWeight: '700' },
   dishRow: { marginBottom: GRID_GAP },
-  dish: { borderRadius: 18, overflow: 'hidden', backgroundColor: '#111016' },
+  // Cards of one grid row grow to the row's height, and their controls line up at the bottom.
+  dish: { flexGrow: 1, borderRadius: 18, overflow: 'hidden', backgroundColor: '#111016' },
   dishPicture: { height: 226 },
   dishBadge: {
     position: 'absolute',
@@ -421,16 +444,19 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
   dishBadgeText: { color: palette.text, fontSize: 11, fontWeight: '700' },
-  dishBody: { padding: 14, gap: 8 },
+  dishBody: { flexGrow: 1, padding: 14, gap: 8 },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   dishName: { flex: 1, color: palette.text, fontSize: 17, fontWeight: '800' },
   price: { color: palette.accent, fontSize: 16, fontWeight: '800' },
   muted: { color: palette.muted, fontSize: 13 },
   description: { color: '#D9D4CC', fontSize: 13 },
-  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 'auto', paddingTop: 4 },
   roundButton: { height: 44, borderRadius: 22, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16 },
   roundLabel: { color: palette.textOnGold, fontWeight: '800', fontSize: 14 },
   stepper: { height: 44, borderRadius: 22, flexDirection: 'row', alignItems: 'center' },
-  qtyTap: { width: 38, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // Tap areas carry the rounding of what they hold, so that the keyboard's focus ring follows the shape.
+  tileTap: { borderRadius: 18 },
+  roundTap: { borderRadius: 22 },
+  qtyTap: { width: 38, height: 44, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   qty: { minWidth: 22, textAlign: 'center', color: palette.textOnGold, fontWeight: '900', fontSize: 16 },
 });
