@@ -1,7 +1,6 @@
-import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import { AccessibilityInfo, type View } from 'react-native';
 
 // Android has no keyboard focus to move for a title: the screen reader's cursor goes there instead.
 export function moveFocusTo(view: View): void {
-  const node = findNodeHandle(view);
-  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+  AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
 }

@@ -3,7 +3,10 @@ import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 
 import { moveFocusTo } from '../platform/focus';
 
-let focusRequested = false;
+// A request is kept for the screen that is loading, but not for ever: a title that turns up long after
+// the change (a retry much later) must not take the focus from where the customer has gone since.
+const REQUEST_LIFETIME_MS = 10_000;
+let requestedAt: number | null = null;
 
 /**
  * Asks the next screen title that appears to take focus. A choice that replaces the whole screen (a
@@ -11,7 +14,7 @@ let focusRequested = false;
  * drop it on the page body; the new screen may still be loading when its title arrives.
  */
 export function focusNextTitle(): void {
-  focusRequested = true;
+  requestedAt = Date.now();
 }
 
 /** A screen's title: a heading, and where focus lands after a screen change that asked for it. */
@@ -30,9 +33,10 @@ export function ScreenTitle({
 }) {
   const ref = useRef<View>(null);
   useEffect(() => {
-    if (!focusRequested || ref.current === null) return;
-    focusRequested = false;
-    moveFocusTo(ref.current);
+    if (requestedAt === null || ref.current === null) return;
+    const fresh = Date.now() - requestedAt <= REQUEST_LIFETIME_MS;
+    requestedAt = null;
+    if (fresh) moveFocusTo(ref.current);
   }, []);
   return (
     // Reachable by focus from code only (tabIndex -1): a title is no Tab stop of its own.
