@@ -1,18 +1,19 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { L10n } from '../../l10n/L10n';
 import { renderWithServices } from '../../test/render';
 import { SiteBottomNav } from './SiteBottomNav';
 
+type Control = ReturnType<typeof screen.getByRole>;
+
 /** The style props of the native views of a control and everything inside it, flattened. */
-function stylesWithin(control: ReactTestInstance): Record<string, unknown>[] {
+function stylesWithin(control: Control): Record<string, unknown>[] {
   const nodes = control.findAll((node) => typeof node.type === 'string');
   return nodes.map((node) => StyleSheet.flatten(node.props.style) as Record<string, unknown>).filter(Boolean);
 }
 
-const glows = (control: ReactTestInstance) => stylesWithin(control).flatMap((s) => (s.boxShadow ? [String(s.boxShadow)] : []));
+const glows = (control: Control) => stylesWithin(control).flatMap((s) => (s.boxShadow ? [String(s.boxShadow)] : []));
 
 describe('the bottom bar’s glow', () => {
   // Android draws boxShadow and ignores shadowOpacity/shadowRadius, so a glow made of the latter never shows there.
