@@ -9,8 +9,8 @@ type Control = ReturnType<typeof screen.getByRole>;
 
 /** The style props of the native views of a control and everything inside it, flattened. */
 function stylesWithin(control: Control): Record<string, unknown>[] {
-  const nodes = control.findAll((node) => typeof node.type === 'string');
-  return nodes.map((node) => StyleSheet.flatten(node.props.style) as Record<string, unknown>).filter(Boolean);
+  const nodes = control.findAll((node: Control) => typeof node.type === 'string');
+  return nodes.map((node: Control) => StyleSheet.flatten(node.props.style) as Record<string, unknown>).filter(Boolean);
 }
 
 const glows = (control: Control) => stylesWithin(control).flatMap((s) => (s.boxShadow ? [String(s.boxShadow)] : []));
