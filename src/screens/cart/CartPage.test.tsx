@@ -16,6 +16,7 @@ import { initials } from '../../ui/initials';
 const dishes: MenuItem[] = [
   { id: 1, category: 'soup', name: 'Том-ям', price: 75, ingredients: '', description: '', image: '' },
   { id: 2, category: 'tea', name: 'Чай', price: 19.9, ingredients: '', description: '', image: '' },
+  { id: 3, category: 'tea', name: 'Kofe', price: 66.666, ingredients: '', description: '', image: '' },
 ];
 
 let api: Awaited<ReturnType<typeof startFakeApi>>;
@@ -66,6 +67,15 @@ describe('the cart page', () => {
     expect(screen.getAllByText('84.70 TMT')).toHaveLength(1);
     expect(screen.getByText('Free delivery from 200 TMT')).toBeOnTheScreen();
     expect(screen.getByText('3 items · 84.70 TMT')).toBeOnTheScreen();
+  });
+
+  it('charges the fee by the exact subtotal: 3 x 66.666 is 199.998, below the minimum', () => {
+    renderCart([[3, 3]]);
+    expect(screen.getByText('3 x 66.67 TMT')).toBeOnTheScreen();
+    expect(screen.getByText('200.00 TMT')).toBeOnTheScreen();
+    expect(screen.getByText('25.00 TMT')).toBeOnTheScreen();
+    expect(screen.getAllByText('225.00 TMT')).toHaveLength(1);
+    expect(screen.getByText('3 items · 225.00 TMT')).toBeOnTheScreen();
   });
 
   it('charges the night fee at 23:30', () => {

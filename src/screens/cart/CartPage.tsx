@@ -11,7 +11,7 @@ import type { L10n } from '../../l10n/L10n';
 import { DeliveryAddress } from '../../model/DeliveryAddress';
 import type { DeliverySettings } from '../../model/DeliverySettings';
 import type { MenuItem } from '../../model/menu';
-import { cents, priceText } from '../../model/money';
+import { priceText, sumOf } from '../../model/money';
 import { useServices } from '../../platform/ServicesContext';
 import { AppField } from '../../ui/AppField';
 import { Icon, type IconName } from '../../ui/Icon';
@@ -151,7 +151,7 @@ export function CartPage(props: CartPageProps) {
   const now = services.clock.now();
   const fee = settings.feeFor(subtotal, now);
   const night = settings.isNightNow(now);
-  const total = (cents(subtotal) + cents(fee)) / 100;
+  const total = sumOf(subtotal, fee);
   let count = 0;
   for (const quantity of cart.values()) count += quantity;
 
