@@ -51,17 +51,29 @@ function readSavedAddresses(stored: string | null): DeliveryAddress[] {
   }
 }
 
+/** A field's text for rendering, its setter, and a reader of the text as it is now (never a stale copy). */
+function useFieldText(): [string, (text: string) => void, () => string] {
+  const [text, setText] = useState('');
+  const current = useRef('');
+  const [set] = useState(() => (next: string) => {
+    current.current = next;
+    setText(next);
+  });
+  const [read] = useState(() => () => current.current);
+  return [text, set, read];
+}
+
 /** The cart with its price summary and the checkout form that places the order. */
 export function CartPage(props: CartPageProps) {
   const { l10n, token, items, cart, subtotal, settings, onCartChanged, onOrderPlaced, requestAuthentication } = props;
   const services = useServices();
   const isMounted = useIsMounted();
   const snack = useSnack();
-  const [name, setName] = useState('');
-  const [address, setAddress] = useState('');
-  const [primaryPhone, setPrimaryPhone] = useState('');
-  const [additionalPhone, setAdditionalPhone] = useState('');
-  const [notes, setNotes] = useState('');
+  const [name, setName, nameNow] = useFieldText();
+  const [address, setAddress, addressNow] = useFieldText();
+  const [primaryPhone, setPrimaryPhone] = useFieldText();
+  const [additionalPhone, setAdditionalPhone, additionalPhoneNow] = useFieldText();
+  const [notes, setNotes, notesNow] = useFieldText();
   const [busy, setBusy] = useState(false);
   const [profileName, setProfileName] = useState("KESTO'S");
   const [avatarUrl, setAvatarUrl] = useState('');
@@ -122,8 +134,9 @@ export function CartPage(props: CartPageProps) {
     sending.current = true;
     setBusy(true);
     try {
+      // The texts of this moment: a sign-in opened by this press starts the prefill, which may have filled them since.
       await new Api(services, orderToken).post('create-order', {
-        customerInfo: { name, address, additionalPhone, notes },
+        customerInfo: { name: nameNow(), address: addressNow(), additionalPhone: additionalPhoneNow(), notes: notesNow() },
         items: [...cart].map(([id, quantity]) => ({ id, quantity })),
       });
       await new SmartCache(services).removeMap(SmartCache.userKey(orderToken, 'orders'));
