@@ -17,11 +17,11 @@ import { useSafeAreaInsets } from '../../platform/safeArea';
 import { useServices } from '../../platform/ServicesContext';
 import { palette } from '../../ui/palette';
 import { isTablet } from '../../ui/isTablet';
-import { CartPage } from '../cart/CartPage';
+import { whenIdleAfterPaint } from '../../ui/lazyView';
 import { MenuPage } from '../menu/MenuPage';
-import { OrdersPage } from '../orders/OrdersPage';
 import { menuWarmUpList } from '../menu/naming';
 import { FloatingCartPill } from './FloatingCartPill';
+import { CartPage, OrdersPage, preloadPages } from './pages';
 import { PAGE_MAX_WIDTH, tabletHorizontalPadding } from './layout';
 import { SiteBottomNav } from './SiteBottomNav';
 
@@ -153,6 +153,9 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
     void loadMenu(changed);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lang]);
+
+  // The pages the first frame does not show load once it is painted, so a tap on one rarely waits.
+  useEffect(() => whenIdleAfterPaint(preloadPages), []);
 
   useEffect(() => {
     void loadSettings();
