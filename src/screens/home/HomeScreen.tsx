@@ -10,7 +10,7 @@ import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
 import { DeliverySettings } from '../../model/DeliverySettings';
 import { Category, MenuItem } from '../../model/menu';
-import { cents } from '../../model/money';
+import { subtotalOf } from '../../model/money';
 import { RecordError } from '../../model/read';
 import { BlurTarget } from '../../platform/BlurTarget';
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -61,12 +61,12 @@ function readSettings(data: JsonObject): DeliverySettings {
 
 /** The price of the cart without delivery; a dish that has left the menu counts 0. */
 export function cartSubtotal(cart: ReadonlyMap<number, number>, items: MenuItem[]): number {
-  let total = 0;
+  const lines: { price: number; quantity: number }[] = [];
   for (const [id, quantity] of cart) {
     const item = items.find((i) => i.id === id);
-    if (item) total += cents(item.price) * quantity;
+    if (item) lines.push({ price: item.price, quantity });
   }
-  return total / 100;
+  return subtotalOf(lines);
 }
 
 const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));

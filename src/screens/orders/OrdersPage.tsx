@@ -9,7 +9,7 @@ import { failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
 import { AppOrder } from '../../model/AppOrder';
-import { cents, lineTotal, priceText } from '../../model/money';
+import { difference, lineTotal, priceText } from '../../model/money';
 import { RecordError } from '../../model/read';
 import { useServices } from '../../platform/ServicesContext';
 import { CrossFade } from '../../ui/CrossFade';
@@ -142,7 +142,7 @@ function EmptyOrdersView({ l10n }: { l10n: L10n }) {
 
 export function OrderHistoryCard({ l10n, appOrder }: { l10n: L10n; appOrder: AppOrder }) {
   const fee = appOrder.deliveryFee;
-  const subtotal = (cents(appOrder.total) - cents(fee)) / 100;
+  const subtotal = difference(appOrder.total, fee);
   return (
     <View style={styles.card} testID={`order-${appOrder.id}`}>
       <View style={styles.cardTop}>
