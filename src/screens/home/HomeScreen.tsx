@@ -5,7 +5,7 @@ import { Api } from '../../api/Api';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import { loadThroughCache } from '../../api/loadThroughCache';
 import { SmartCache } from '../../api/SmartCache';
-import { errorText } from '../../app/errors';
+import { failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
 import { DeliverySettings } from '../../model/DeliverySettings';
@@ -128,7 +128,8 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
         setMenuError(null);
       },
       onFailure: (error, cachedShown) => {
-        if (!cachedShown) setMenuError(errorText(error));
+        logFailure(services.log, 'Menu load failed: ', error);
+        if (!cachedShown) setMenuError(failureText(error, l10n));
       },
       onEnd: () => setMenuLoading(false),
     });
@@ -143,6 +144,7 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
       read: readSettings,
       fetch: () => api().post('get-settings'),
       show: setSettings,
+      onFailure: (error) => logFailure(services.log, 'Settings load failed: ', error),
     });
   }
 
