@@ -91,13 +91,13 @@ describe('the cart page', () => {
       [1, 1],
       [2, 2],
     ]);
-    fireEvent.press(screen.getByRole('button', { name: '+ Том-ям' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add one more: Том-ям' }));
     expect(screen.getByText('2 x 75.00 TMT')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: '− Том-ям' }));
-    fireEvent.press(screen.getByRole('button', { name: '− Том-ям' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one: Том-ям' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one: Том-ям' }));
     expect(screen.queryByTestId('cart-line-1')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '− Чай' }));
-    fireEvent.press(screen.getByRole('button', { name: '− Чай' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one: Чай' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one: Чай' }));
     expect(screen.getByText('Cart is empty')).toBeOnTheScreen();
   });
 
@@ -105,8 +105,8 @@ describe('the cart page', () => {
     renderCart([[99, 2]]);
     expect(screen.getByText('#99')).toBeOnTheScreen();
     expect(screen.getByText('2 x — TMT')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: '− #99' }));
-    fireEvent.press(screen.getByRole('button', { name: '− #99' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one: #99' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one: #99' }));
     expect(screen.getByText('Cart is empty')).toBeOnTheScreen();
   });
 
@@ -171,6 +171,25 @@ describe('the cart page', () => {
     expect(screen.getByTestId('cart-line-1')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Place order' })).toBeEnabled();
     expect(placed).not.toHaveBeenCalled();
+  });
+});
+
+describe('the prefill from an answer that cannot be read', () => {
+  it.each([
+    ['no data', { success: true, data: null }],
+    ['a user that is a text', { success: true, data: { user: 'Aman' } }],
+  ])('with %s keeps the cached profile in the fields and in the store', async (_case, body) => {
+    api.answers.me = { body };
+    const services = createMemoryServices({ siteBaseUrl: api.base });
+    const name = SmartCache.userKey('tok', 'profile');
+    await cacheEntry(services, name, { user: { name: 'Aman', avatarUrl: '', phone: '+99361234567' } }, 300_001);
+    const before = services.preferences.values.get(`kestos_cache_v2:${name}`);
+    renderCart([[1, 1]], { services });
+    await waitFor(() => expect(api.actions()).toEqual(['me']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('field-name')).toHaveDisplayValue('Aman');
+    expect(screen.getByTestId('field-primary-phone')).toHaveDisplayValue('+99361234567');
+    expect(services.preferences.values.get(`kestos_cache_v2:${name}`)).toBe(before);
   });
 });
 

@@ -7,11 +7,13 @@ import { loadThroughCache } from '../../api/loadThroughCache';
 import { SmartCache } from '../../api/SmartCache';
 import { errorText } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
+import { A11yL10n } from '../../l10n/a11yTexts';
 import type { L10n } from '../../l10n/L10n';
 import { DeliveryAddress } from '../../model/DeliveryAddress';
 import type { DeliverySettings } from '../../model/DeliverySettings';
 import type { MenuItem } from '../../model/menu';
 import { cents, priceText } from '../../model/money';
+import { RecordError } from '../../model/read';
 import { useServices } from '../../platform/ServicesContext';
 import { AppField } from '../../ui/AppField';
 import { Icon, type IconName } from '../../ui/Icon';
@@ -49,6 +51,12 @@ function readSavedAddresses(stored: string | null): DeliveryAddress[] {
   } catch {
     return [];
   }
+}
+
+/** A "me" answer or profile entry is of use only with a "user" object. */
+function readProfileAnswer(data: JsonObject): JsonObject {
+  if (!isJsonObject(data.user)) throw new RecordError('A profile needs an object under "user"');
+  return data;
 }
 
 /** The cart with its price summary and the checkout form that places the order. */
@@ -102,7 +110,7 @@ export function CartPage(props: CartPageProps) {
       name: SmartCache.userKey(forToken, 'profile'),
       maxAgeMs: PROFILE_MAX_AGE_MS,
       isShown: isMounted,
-      read: (data) => data,
+      read: readProfileAnswer,
       fetch: () => new Api(services, forToken).post('me'),
       show: applyCheckoutProfileData,
     });
@@ -162,6 +170,7 @@ export function CartPage(props: CartPageProps) {
     onCartChanged();
   };
 
+  const a11y = new A11yL10n(l10n.lang);
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="cart-page">
       <CheckoutProfileCard l10n={l10n} profileName={profileName} avatarUrl={avatarUrl} orderTotal={total} positionCount={count} />
@@ -174,10 +183,20 @@ export function CartPage(props: CartPageProps) {
               <Text style={styles.lineTitle}>{title}</Text>
               <Text style={styles.lineSubtitle}>{`${quantity} x ${item ? priceText(item.price) : '— TMT'}`}</Text>
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel={`− ${title}`} onPress={() => change(id, -1)} style={styles.qty}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={a11y.call('removeOne', { name: title })}
+              onPress={() => change(id, -1)}
+              style={styles.qty}
+            >
               <Icon name="remove-circle-outline" size={26} color={palette.accent} />
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel={`+ ${title}`} onPress={() => change(id, 1)} style={styles.qty}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={a11y.call('addOne', { name: title })}
+              onPress={() => change(id, 1)}
+              style={styles.qty}
+            >
               <Icon name="add-circle-outline" size={26} color={palette.accent} />
             </Pressable>
           </View>
