@@ -210,7 +210,7 @@ export function HomeLandingPage({ l10n, onGoOrder, onSeeMenu }: HomeLandingPageP
           </View>
         </LandingSection>
 
-        <LandingReviews c={c} reviews={reviews} refreshing={reviewsRefreshing} onLeaveReview={() => setSheetOpen(true)} />
+        <LandingReviews c={c} lang={l10n.lang} reviews={reviews} refreshing={reviewsRefreshing} onLeaveReview={() => setSheetOpen(true)} />
 
         <LandingSection title={c('contactsTitle')} subtitle="" testID="landing-contacts">
           <View style={[styles.gap, twoUp]}>
@@ -235,6 +235,7 @@ export function HomeLandingPage({ l10n, onGoOrder, onSeeMenu }: HomeLandingPageP
       {sheetOpen && (
         <ReviewSheet
           c={c}
+          lang={l10n.lang}
           onClose={() => setSheetOpen(false)}
           onAccepted={async () => {
             await new SmartCache(services).removeMap('landing_reviews');

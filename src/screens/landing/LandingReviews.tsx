@@ -1,6 +1,7 @@
-import { useRef, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { A11yL10n } from '../../l10n/a11yTexts';
 import type { LandingReview } from '../../model/LandingReview';
 import { CrossFade } from '../../ui/CrossFade';
 import { linear } from '../../ui/curves';
@@ -23,31 +24,41 @@ export function reviewsIdentity(reviews: readonly LandingReview[]): string {
 
 export function LandingReviews(props: {
   c: (key: LandingCopyKey) => string;
+  lang: string;
   reviews: readonly LandingReview[];
   refreshing: boolean;
   onLeaveReview: () => void;
 }) {
-  const { c, reviews, refreshing, onLeaveReview } = props;
+  const { c, lang, reviews, refreshing, onLeaveReview } = props;
+  const a11y = new A11yL10n(lang);
+  const starsLabel = (rating: number) => a11y.call('rating', { count: stars(rating).replace(/☆/g, '').length });
   const identity = reviewsIdentity(reviews);
-  // The content that fades out is the one last drawn under its identity.
-  const drawn = useRef(new Map<string, ReactNode>());
-  const content =
-    reviews.length > 0 ? (
-      reviews
+  // The content that fades out shows the list last drawn under its identity.
+  const [lists, setLists] = useState<Readonly<Record<string, readonly LandingReview[]>>>({ [identity]: reviews });
+  if (lists[identity] !== reviews) setLists({ ...lists, [identity]: reviews });
+  const cards = (list: readonly LandingReview[]) =>
+    list.length > 0 ? (
+      list
         .slice(0, SHOWN_REVIEWS)
         .map((review, i) => (
           <LandingReviewCard
             key={i}
             title={review.name ? review.name.toUpperCase() : c('reviewFallbackTitle')}
             stars={stars(review.rating)}
+            starsLabel={starsLabel(review.rating)}
             text={review.text}
             meta={review.city}
           />
         ))
     ) : (
-      <LandingReviewCard title={c('reviewFallbackTitle')} stars="★★★★★" text={c('reviewFallbackText')} meta={c('reviewFallbackMeta')} />
+      <LandingReviewCard
+        title={c('reviewFallbackTitle')}
+        stars="★★★★★"
+        starsLabel={starsLabel(5)}
+        text={c('reviewFallbackText')}
+        meta={c('reviewFallbackMeta')}
+      />
     );
-  drawn.current.set(identity, content);
   return (
     <LandingSection
       title={c('reviewsTitle')}
@@ -62,7 +73,7 @@ export function LandingReviews(props: {
         easingOut={linear}
         render={(key) => (
           <View style={styles.cards} testID={key}>
-            {drawn.current.get(key)}
+            {cards(lists[key] ?? reviews)}
           </View>
         )}
       />
@@ -71,14 +82,17 @@ export function LandingReviews(props: {
   );
 }
 
-export function LandingReviewCard({ title, stars: line, text, meta }: { title: string; stars: string; text: string; meta: string }) {
+export function LandingReviewCard(props: { title: string; stars: string; starsLabel: string; text: string; meta: string }) {
+  const { title, stars: line, starsLabel, text, meta } = props;
   return (
     <LandingGlassCard>
       <View style={styles.head}>
         <View style={styles.title}>
           <LandingCardTitle text={title} />
         </View>
-        <Text style={styles.stars}>{line}</Text>
+        <Text style={styles.stars} accessibilityLabel={starsLabel}>
+          {line}
+        </Text>
       </View>
       <LandingCardText text={text} />
       {meta.trim() !== '' && <Text style={styles.meta}>{meta}</Text>}

@@ -67,7 +67,12 @@ export function LandingOrderStyleAction({ label, icon, onPress, testID }: Action
   return (
     <PressableScale onPress={onPress} accessibilityLabel={label} testID={testID}>
       <View style={styles.action}>
-        <Gradient colors={['#FFE1A6', palette.accent, '#D9A441']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+        <Gradient
+          colors={['#FFE1A6', palette.accent, '#D9A441']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
         <Icon name={icon} size={18} color={palette.textOnGold} />
         <Text style={[styles.actionLabel, { color: palette.textOnGold }]}>{label}</Text>
       </View>
@@ -94,7 +99,17 @@ export function LandingCardText({ text }: { text: string }) {
   return <Text style={styles.cardText}>{text}</Text>;
 }
 
-export function LandingFeatureCard({ icon, title, text, style }: { icon: IconName; title: string; text: string; style?: StyleProp<ViewStyle> }) {
+export function LandingFeatureCard({
+  icon,
+  title,
+  text,
+  style,
+}: {
+  icon: IconName;
+  title: string;
+  text: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <LandingGlassCard style={[styles.feature, style]}>
       <View style={styles.featureIcon}>
