@@ -11,6 +11,7 @@ export const a11yTexts = {
     mainNavigation: 'Основная навигация',
     cartWithCount: '{label}, позиций: {count}',
     loading: 'Загрузка',
+    deleteAddress: 'Удалить адрес: {title}',
   },
   tk: {
     back: 'Yza',
@@ -21,6 +22,7 @@ export const a11yTexts = {
     mainNavigation: 'Esasy nawigasiýa',
     cartWithCount: '{label}, {count} sany',
     loading: 'Ýüklenýär',
+    deleteAddress: 'Salgyny poz: {title}',
   },
   en: {
     back: 'Back',
@@ -31,6 +33,7 @@ export const a11yTexts = {
     mainNavigation: 'Main navigation',
     cartWithCount: '{label}, {count} items',
     loading: 'Loading',
+    deleteAddress: 'Delete address: {title}',
   },
 } as const;
 
