@@ -174,6 +174,25 @@ describe('the cart page', () => {
   });
 });
 
+describe('the prefill from an answer that cannot be read', () => {
+  it.each([
+    ['no data', { success: true, data: null }],
+    ['a user that is a text', { success: true, data: { user: 'Aman' } }],
+  ])('with %s keeps the cached profile in the fields and in the store', async (_case, body) => {
+    api.answers.me = { body };
+    const services = createMemoryServices({ siteBaseUrl: api.base });
+    const name = SmartCache.userKey('tok', 'profile');
+    await cacheEntry(services, name, { user: { name: 'Aman', avatarUrl: '', phone: '+99361234567' } }, 300_001);
+    const before = services.preferences.values.get(`kestos_cache_v2:${name}`);
+    renderCart([[1, 1]], { services });
+    await waitFor(() => expect(api.actions()).toEqual(['me']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('field-name')).toHaveDisplayValue('Aman');
+    expect(screen.getByTestId('field-primary-phone')).toHaveDisplayValue('+99361234567');
+    expect(services.preferences.values.get(`kestos_cache_v2:${name}`)).toBe(before);
+  });
+});
+
 describe('ordering while signed out', () => {
   it('signs in first, then sends the order without a second press', async () => {
     api.answers['get-menu'] = ok(menuData);

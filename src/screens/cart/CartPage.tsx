@@ -13,6 +13,7 @@ import { DeliveryAddress } from '../../model/DeliveryAddress';
 import type { DeliverySettings } from '../../model/DeliverySettings';
 import type { MenuItem } from '../../model/menu';
 import { cents, priceText } from '../../model/money';
+import { RecordError } from '../../model/read';
 import { useServices } from '../../platform/ServicesContext';
 import { AppField } from '../../ui/AppField';
 import { Icon, type IconName } from '../../ui/Icon';
@@ -50,6 +51,12 @@ function readSavedAddresses(stored: string | null): DeliveryAddress[] {
   } catch {
     return [];
   }
+}
+
+/** A "me" answer or profile entry is of use only with a "user" object. */
+function readProfileAnswer(data: JsonObject): JsonObject {
+  if (!isJsonObject(data.user)) throw new RecordError('A profile needs an object under "user"');
+  return data;
 }
 
 /** The cart with its price summary and the checkout form that places the order. */
@@ -103,7 +110,7 @@ export function CartPage(props: CartPageProps) {
       name: SmartCache.userKey(forToken, 'profile'),
       maxAgeMs: PROFILE_MAX_AGE_MS,
       isShown: isMounted,
-      read: (data) => data,
+      read: readProfileAnswer,
       fetch: () => new Api(services, forToken).post('me'),
       show: applyCheckoutProfileData,
     });

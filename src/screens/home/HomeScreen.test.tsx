@@ -85,6 +85,49 @@ describe('the home shell’s menu', () => {
   });
 });
 
+describe('an answer that cannot be read', () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  const stored = (services: ReturnType<typeof start>['services'], name: string) =>
+    services.preferences.values.get(`kestos_cache_v2:${name}`);
+
+  it.each([
+    ['no data', { success: true, data: null }],
+    ['a list of dishes that is a text', { success: true, data: { ...menuData, items: 'none' } }],
+    ['a dish of wrong types', { success: true, data: { ...menuData, items: [{ id: '1', name: 5 }] } }],
+  ])('with %s keeps the cached menu on screen and in the store', async (_case, body) => {
+    api.answers['get-menu'] = { body };
+    const { services, render } = start();
+    await cacheEntry(services, 'menu_en', { ...menuData, categories: [{ key: 'soup', title: 'Old soups' }] }, 1201_000);
+    const before = stored(services, 'menu_en');
+    render();
+    expect(await screen.findByText('Old soups')).toBeOnTheScreen();
+    await waitFor(() => expect(menuRequests()).toEqual(['en']));
+    await settle();
+    expect(screen.getByText('Old soups')).toBeOnTheScreen();
+    expect(stored(services, 'menu_en')).toBe(before);
+  });
+
+  it.each([
+    ['no data', { success: true, data: null }],
+    ['no settings object', { success: true, data: { settings: 'none' } }],
+  ])('with %s keeps the cached delivery settings in force and in the store', async (_case, body) => {
+    api.answers['get-settings'] = { body };
+    const { services, render } = start({ token: 'tok' });
+    await cacheEntry(services, 'settings', { settings: { delivery_fee_day: 33, free_delivery_min: 450 } }, 2701_000);
+    const before = stored(services, 'settings');
+    services.clock.time = new Date(2026, 0, 15, 12, 0).getTime();
+    render();
+    await waitFor(() => expect(api.actions()).toContain('get-settings'));
+    await settle();
+    fireEvent.press(await screen.findByTestId('category-soup'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Select Том-ям' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Cart' }));
+    expect(await screen.findByText('Free delivery from 450 TMT')).toBeOnTheScreen();
+    expect(screen.getByText('33.00 TMT')).toBeOnTheScreen();
+    expect(stored(services, 'settings')).toBe(before);
+  });
+});
+
 describe('picture warm-up', () => {
   it('warms the category pictures one at a time after the menu is shown, going on after a failure', async () => {
     const { services, render } = start();

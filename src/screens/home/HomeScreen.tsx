@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref 
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Api } from '../../api/Api';
-import type { JsonObject } from '../../api/json';
+import { isJsonObject, type JsonObject } from '../../api/json';
 import { loadThroughCache } from '../../api/loadThroughCache';
 import { SmartCache } from '../../api/SmartCache';
 import { errorText } from '../../app/errors';
@@ -17,11 +17,11 @@ import { useSafeAreaInsets } from '../../platform/safeArea';
 import { useServices } from '../../platform/ServicesContext';
 import { palette } from '../../ui/palette';
 import { isTablet } from '../../ui/isTablet';
-import { CartPage } from '../cart/CartPage';
+import { whenIdleAfterPaint } from '../../ui/lazyView';
 import { MenuPage } from '../menu/MenuPage';
-import { OrdersPage } from '../orders/OrdersPage';
 import { menuWarmUpList } from '../menu/naming';
 import { FloatingCartPill } from './FloatingCartPill';
+import { CartPage, OrdersPage, preloadPages } from './pages';
 import { PAGE_MAX_WIDTH, tabletHorizontalPadding } from './layout';
 import { SiteBottomNav } from './SiteBottomNav';
 
@@ -51,6 +51,12 @@ function readMenu(data: JsonObject): Menu {
   const { items, categories } = data;
   if (!Array.isArray(items) || !Array.isArray(categories)) throw new RecordError('A menu needs lists under "items" and "categories"');
   return { items: items.map(MenuItem.fromJson), categories: categories.map(Category.fromJson) };
+}
+
+/** The settings of an answer or entry; the reading is lenient inside, but there must be a settings object. */
+function readSettings(data: JsonObject): DeliverySettings {
+  if (!isJsonObject(data.settings)) throw new RecordError('Delivery settings need an object under "settings"');
+  return DeliverySettings.fromJson(data.settings);
 }
 
 /** The price of the cart without delivery; a dish that has left the menu counts 0. */
@@ -134,7 +140,7 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
       name: 'settings',
       maxAgeMs: SETTINGS_MAX_AGE_MS,
       isShown: isMounted,
-      read: (data) => DeliverySettings.fromJson(data.settings),
+      read: readSettings,
       fetch: () => api().post('get-settings'),
       show: setSettings,
     });
@@ -147,6 +153,9 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
     void loadMenu(changed);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lang]);
+
+  // The pages the first frame does not show load once it is painted, so a tap on one rarely waits.
+  useEffect(() => whenIdleAfterPaint(preloadPages), []);
 
   useEffect(() => {
     void loadSettings();

@@ -105,4 +105,31 @@ describe('the orders page', () => {
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByTestId('order-5')).toBeOnTheScreen();
   });
+
+  describe('an answer that cannot be read', () => {
+    const unreadable = [
+      ['no data', { success: true, data: null }],
+      ['orders that are not a list', { success: true, data: { orders: 'none' } }],
+      ['an order of wrong types', { success: true, data: { orders: [{ id: 'x' }] } }],
+    ] as const;
+
+    it.each(unreadable)('with %s keeps the cached list on screen and in the store', async (_case, body) => {
+      api.answers['my-orders'] = { body };
+      const { services } = await open({ orders: [order(7)], ageMs: 75_001 });
+      const key = `kestos_cache_v2:${SmartCache.userKey('tok', 'orders')}`;
+      const stored = services.preferences.values.get(key);
+      await waitFor(() => expect(api.calls).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByTestId('orders-refreshing')).toBeNull());
+      expect(screen.getByTestId('order-7')).toBeOnTheScreen();
+      expect(screen.queryByText('No orders yet')).toBeNull();
+      expect(services.preferences.values.get(key)).toBe(stored);
+    });
+
+    it.each(unreadable)('with %s and no cached list shows the error view and stores nothing', async (_case, body) => {
+      api.answers['my-orders'] = { body };
+      const { services } = await open();
+      expect(await screen.findByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+      expect(await services.preferences.keys()).toEqual([]);
+    });
+  });
 });
