@@ -53,7 +53,7 @@ export function AddressCard({ savedAddress, onDelete, l10n, testID }: { savedAdd
             <Icon name={addressIcon(savedAddress.type)} size={22} color={palette.accent} />
           </View>
           <View style={styles.column}>
-            <Text style={styles.addressTitle} numberOfLines={1}>
+            <Text style={styles.addressTitle} numberOfLines={1} testID={testID && `${testID}-title`}>
               {savedAddress.title}
             </Text>
             <Text style={styles.small} numberOfLines={2}>
