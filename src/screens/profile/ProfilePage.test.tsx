@@ -188,7 +188,8 @@ describe('editing the profile', () => {
       return write(key, value);
     };
     let release: () => void = () => {};
-    api.answers['save-profile'] = () => new Promise((resolve) => (release = () => resolve(ok(user('Aman', 'http://127.0.0.1:1/uploads/a.jpg')))));
+    api.answers['save-profile'] = () =>
+      new Promise((resolve) => (release = () => resolve(ok(user('Aman', 'http://127.0.0.1:1/uploads/a.jpg')))));
 
     await editName('  Aman ');
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Aman');
@@ -337,11 +338,16 @@ describe('changing the photo', () => {
     ['an answer whose address is a number', { base64: 'AAAA' }, ok({ avatarUrl: 12 }), '"avatarUrl" must be a text'],
     ['an answer without an address', { base64: 'AAAA' }, ok({}), null],
     ['an address of spaces', { base64: 'AAAA' }, ok({ avatarUrl: '  ' }), null],
-    ['a picture the server refuses', { base64: 'AAAA' }, refused('The picture must be a JPEG or PNG', 415), 'The picture must be a JPEG or PNG'],
+    [
+      'a picture the server refuses',
+      { base64: 'AAAA' },
+      refused('The picture must be a JPEG or PNG', 415),
+      'The picture must be a JPEG or PNG',
+    ],
   ])('keeps the picture after %s', async (_name, pick, answer, snack) => {
     api.answers['upload-avatar'] = answer;
     const services = device({ profile_name: 'Aman' });
-    if (pick instanceof Error) services.imagePicker.pickAvatar = () => Promise.reject(pick);
+    if (pick instanceof Error) services.imagePicker.failure = pick;
     else services.imagePicker.next = pick;
     await open(services);
     await settle();

@@ -172,7 +172,12 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
       <ScrollView contentContainerStyle={styles.list} testID="profile-list">
         <ProfileCard testID="profile-card">
           <View style={styles.row}>
-            <ProfileAvatar url={profile.avatarUrl} name={profile.name} label={l10n.call('changePhoto')} onPress={() => void changePhoto()} />
+            <ProfileAvatar
+              url={profile.avatarUrl}
+              name={profile.name}
+              label={l10n.call('changePhoto')}
+              onPress={() => void changePhoto()}
+            />
             <View style={styles.column}>
               <Text style={styles.name} numberOfLines={1} testID="profile-name">
                 {profile.name}

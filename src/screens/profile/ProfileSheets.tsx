@@ -18,7 +18,15 @@ export function labelFor(type: string, l10n: L10n): string {
 }
 
 /** The sheet that makes a new delivery address; it closes with the address, or with null when dismissed. */
-export function AddressSheet({ visible, l10n, onClosed }: { visible: boolean; l10n: L10n; onClosed: (address: DeliveryAddress | null) => void }) {
+export function AddressSheet({
+  visible,
+  l10n,
+  onClosed,
+}: {
+  visible: boolean;
+  l10n: L10n;
+  onClosed: (address: DeliveryAddress | null) => void;
+}) {
   const heading = l10n.call('addAddress');
   return (
     <BottomSheet visible={visible} onClose={() => onClosed(null)} testID="address-sheet" accessibilityLabel={heading}>
@@ -32,8 +40,7 @@ function AddressForm({ l10n, heading, onSave }: { l10n: L10n; heading: string; o
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
   const [type, setType] = useState<string>('home');
-  const save = () =>
-    onSave({ type, title: title.trim() || labelFor(type, l10n), details: details.trim() || DEFAULT_DETAILS });
+  const save = () => onSave({ type, title: title.trim() || labelFor(type, l10n), details: details.trim() || DEFAULT_DETAILS });
   return (
     <View style={styles.column}>
       <Text style={styles.heading} accessibilityRole="header">
@@ -68,7 +75,17 @@ function AddressForm({ l10n, heading, onSave }: { l10n: L10n; heading: string; o
 }
 
 /** The sheet that edits the display name; it closes with the trimmed text, or with null when dismissed. */
-export function NameSheet({ visible, l10n, name, onClosed }: { visible: boolean; l10n: L10n; name: string; onClosed: (name: string | null) => void }) {
+export function NameSheet({
+  visible,
+  l10n,
+  name,
+  onClosed,
+}: {
+  visible: boolean;
+  l10n: L10n;
+  name: string;
+  onClosed: (name: string | null) => void;
+}) {
   const heading = l10n.call('editProfile');
   return (
     <BottomSheet visible={visible} onClose={() => onClosed(null)} testID="name-sheet" accessibilityLabel={heading}>

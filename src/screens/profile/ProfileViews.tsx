@@ -43,7 +43,17 @@ function addressIcon(type: string): IconName {
 }
 
 /** One saved address; without `onDelete` its delete button is shown disabled. */
-export function AddressCard({ savedAddress, onDelete, l10n, testID }: { savedAddress: DeliveryAddress; onDelete?: () => void; l10n: L10n; testID?: string }) {
+export function AddressCard({
+  savedAddress,
+  onDelete,
+  l10n,
+  testID,
+}: {
+  savedAddress: DeliveryAddress;
+  onDelete?: () => void;
+  l10n: L10n;
+  testID?: string;
+}) {
   const enabled = onDelete !== undefined;
   return (
     <View style={styles.addressGap} testID={testID}>
