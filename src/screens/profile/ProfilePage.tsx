@@ -16,7 +16,7 @@ import { MenuSkeleton } from '../../ui/MenuSkeleton';
 import { palette } from '../../ui/palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useSnack } from '../../ui/snack';
-import { AVATAR_KEY, NAME_KEY, readLocalProfile, writeLocalProfile, type Profile } from './localProfile';
+import { AVATAR_KEY, DEFAULT_NAME, NAME_KEY, readLocalProfile, writeLocalProfile, type Profile } from './localProfile';
 import { AddressSheet, DEFAULT_DETAILS, NameSheet } from './ProfileSheets';
 import { AddressCard, ProfileAvatar, ProfileCard, ProfileSectionTitle } from './ProfileViews';
 
@@ -30,6 +30,8 @@ export interface ProfilePageProps {
   onLogout: () => void;
 }
 
+const START: Profile = { name: DEFAULT_NAME, avatarUrl: '', addresses: [] };
+
 const asText = (value: Json | undefined) => (typeof value === 'string' ? value : '');
 
 /**
@@ -41,12 +43,15 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
   const isMounted = useIsMounted();
   const snack = useSnack();
   // Saves write the values of the moment of each write, so the latest profile is kept beside the rendered one.
-  const current = useRef<Profile>({ name: "KESTO'S", avatarUrl: '', addresses: [] });
-  const [profile, setProfile] = useState<Profile>(current.current);
+  const current = useRef<Profile>(START);
+  const [profile, setProfile] = useState<Profile>(START);
   const [loaded, setLoaded] = useState(false);
   const [sheet, setSheet] = useState<'address' | 'name' | null>(null);
+  // Default address titles take the language of the moment the local profile arrives.
   const l10nNow = useRef(l10n);
-  l10nNow.current = l10n;
+  useEffect(() => {
+    l10nNow.current = l10n;
+  }, [l10n]);
 
   const api = () => new Api(services, token);
   const cache = new SmartCache(services);
@@ -57,8 +62,7 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
     setProfile(current.current);
   }
 
-  async function loadProfile() {
-    const local = await readLocalProfile(services);
+  function showLocalProfile(local: Profile) {
     if (!isMounted()) return;
     const l = l10nNow.current;
     const addresses =
@@ -159,7 +163,7 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
   }
 
   useEffect(() => {
-    void loadProfile();
+    void readLocalProfile(services).then(showLocalProfile);
     // The local profile is read once per opening of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
