@@ -7,12 +7,11 @@ import type { Category, MenuItem } from '../../model/menu';
 import { priceText } from '../../model/money';
 import { useServices } from '../../platform/ServicesContext';
 import { CrossFade } from '../../ui/CrossFade';
-import { easeInCubic, easeInOut, easeOutCubic, linear } from '../../ui/curves';
+import { easeInCubic, easeOutCubic, linear } from '../../ui/curves';
 import { ErrorView } from '../../ui/ErrorView';
 import { Gradient } from '../../ui/Gradient';
 import { type Grid, GRID_GAP, GridRow, LIST_SIDE, rows, tileWidth } from '../../ui/grid';
 import { Icon } from '../../ui/Icon';
-import { MotionView } from '../../ui/motion';
 import { palette } from '../../ui/palette';
 import { PressableScale } from '../../ui/PressableScale';
 import { MenuSkeleton } from '../../ui/MenuSkeleton';
@@ -97,7 +96,7 @@ function CategoriesStep({ l10n, categories, grid, onSelect }: MenuPageProps & { 
   const { siteBaseUrl } = useServices();
   return (
     <FlatList
-      key={`categories-${grid.columns}`}
+      key="categories"
       testID="categories-list"
       data={rows(categories, grid.columns)}
       keyExtractor={(row) => row.map((c) => c.key).join('|')}
@@ -217,7 +216,7 @@ function DishesStep(props: MenuPageProps & { grid: Grid; tablet: boolean; catego
   );
   return (
     <FlatList
-      key={`category-${categoryKey}-${columns}`}
+      key={`category-${categoryKey}`}
       testID="dishes-list"
       data={rows(dishes, columns)}
       keyExtractor={(row) => row.map((d) => d.id).join('|')}
@@ -335,26 +334,20 @@ function DishQtyControl({
   );
 }
 
-/** A number that fades in over 160 ms whenever it changes. */
+/** The quantity: a change cross-fades the old number out and the new one in over 160 ms. */
 function FadingNumber({ value }: { value: number }) {
-  const [shown, setShown] = useState(value);
-  const [changes, setChanges] = useState(0);
-  if (shown !== value) {
-    setShown(value);
-    setChanges(changes + 1);
-  }
-  // Each change mounts a new view that fades in; the first value is simply there.
   return (
-    <MotionView
-      key={changes}
-      from={changes > 0 ? { opacity: 0 } : undefined}
-      to={{ opacity: 1 }}
-      timing={{ duration: 160, curve: easeInOut }}
-    >
-      <Text style={styles.qty} testID="dish-quantity">
-        {value}
-      </Text>
-    </MotionView>
+    <CrossFade
+      contentKey={String(value)}
+      duration={160}
+      easingIn={linear}
+      easingOut={linear}
+      render={(shown) => (
+        <Text style={styles.qty} testID="dish-quantity">
+          {shown}
+        </Text>
+      )}
+    />
   );
 }
 
