@@ -10,7 +10,7 @@ import { CrossFade } from '../../ui/CrossFade';
 import { easeInCubic, easeOutCubic, linear } from '../../ui/curves';
 import { ErrorView } from '../../ui/ErrorView';
 import { Gradient } from '../../ui/Gradient';
-import { type Grid, GRID_GAP, GridRow, LIST_SIDE, rows, tileWidth } from '../../ui/grid';
+import { categoryTileColumns, type Grid, GRID_GAP, GridRow, LIST_SIDE, rows, tileWidth } from '../../ui/grid';
 import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
 import { PressableScale } from '../../ui/PressableScale';
@@ -21,15 +21,6 @@ import { categoryDisplayTitle, categoryImageUrl, displayItemName } from './namin
 import { PremiumNetworkImage } from '../../ui/PremiumNetworkImage';
 
 const BRAND_LOGO = require('../../../assets/images/logo-brand.png');
-
-/** Columns of the tile grid for the list's inner width: 2 on a phone; 2 to 5 on a tablet. */
-export function categoryTileColumns(width: number, tablet: boolean): number {
-  if (!tablet) return 2;
-  if (width >= 1300) return 5;
-  if (width >= 1080) return 4;
-  if (width >= 860) return 3;
-  return 2;
-}
 
 export interface MenuPageProps {
   l10n: L10n;

@@ -1,8 +1,7 @@
 import { L10n } from '../../l10n/L10n';
 import type { MenuItem } from '../../model/menu';
-import { tileWidth } from '../../ui/grid';
-import { categoryTileColumns } from './MenuPage';
-import { categoryDisplayTitle, categoryImageUrl, categoryTable, displayItemName, menuWarmUpList, normalizeMenuName } from './naming';
+import { categoryTileColumns, tileWidth } from '../../ui/grid';
+import { categoryDisplayTitle, categoryImageUrl, categoryTable, displayItemName, menuWarmUpList } from './naming';
 import { dishNamesTk } from './dishNamesTk';
 
 const BASE = 'https://kestos.example/';
