@@ -6,6 +6,7 @@ import { errorText } from '../app/errors';
 import { RequestTimeoutError } from '../platform/http';
 import { loopbackHttp } from '../platform/loopbackHttp';
 import { Api, ApiError, readEnvelope } from './Api';
+import { androidTextDecoder, underTextDecoder } from '../test/textDecoders';
 import { JsonFormatError, parseJson, type Json, type JsonObject } from './json';
 
 interface Seen {
@@ -101,7 +102,8 @@ describe('Api requests', () => {
   });
 });
 
-describe('Api answers', () => {
+describe('Api answers, under Android’s UTF-8-only TextDecoder', () => {
+  underTextDecoder(androidTextDecoder);
   const utf8 = (text: string) => Buffer.from(text, 'utf8');
   it.each<[string, Reply, unknown]>([
     ['200 without data', { status: 200, type: 'application/json', body: '{"success":true}' }, {}],
@@ -112,7 +114,7 @@ describe('Api answers', () => {
       { n: 'Чай' },
     ],
     [
-      'a declared windows-1251 charset',
+      'a declared windows-1251 charset, which that decoder cannot read',
       {
         status: 200,
         type: 'application/json; charset=windows-1251',

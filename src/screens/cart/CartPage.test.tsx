@@ -171,6 +171,17 @@ describe('the cart page', () => {
     expect(await new SmartCache(services).readMap(SmartCache.userKey('tok', 'orders'))).toBeNull();
   });
 
+  it('tells of an order answer it cannot read plainly and keeps the cached orders', async () => {
+    api.answers['create-order'] = { status: 502, body: '<html>Bad gateway</html>' };
+    const { services, placed } = renderCart([[1, 1]]);
+    await cacheEntry(services, SmartCache.userKey('tok', 'orders'), { orders: [] });
+    fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
+    expect(await screen.findByText("The server's answer could not be read, try again a little later.")).toBeOnTheScreen();
+    expect(services.log.lines).toContainEqual(expect.stringMatching(/^Order failed: .*offset 0/));
+    expect(await new SmartCache(services).readMap(SmartCache.userKey('tok', 'orders'))).not.toBeNull();
+    expect(placed).not.toHaveBeenCalled();
+  });
+
   it('shows a refused order’s message and keeps cart and fields', async () => {
     api.answers['create-order'] = refused('Kitchen is closed');
     const { placed } = renderCart([[1, 1]]);

@@ -5,9 +5,10 @@ import { Api } from '../../api/Api';
 import { isJsonObject, jsonText, parseJson, type JsonObject } from '../../api/json';
 import { loadThroughCache } from '../../api/loadThroughCache';
 import { SmartCache } from '../../api/SmartCache';
-import { errorText } from '../../app/errors';
+import { endedWithoutAnswer, failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import { A11yL10n } from '../../l10n/a11yTexts';
+import { failureSentence } from '../../l10n/failureTexts';
 import type { L10n } from '../../l10n/L10n';
 import { DeliveryAddress } from '../../model/DeliveryAddress';
 import type { DeliverySettings } from '../../model/DeliverySettings';
@@ -154,7 +155,13 @@ export function CartPage(props: CartPageProps) {
         setNotes('');
       }
     } catch (error) {
-      if (isMounted()) snack(errorText(error));
+      logFailure(services.log, 'Order failed: ', error);
+      if (endedWithoutAnswer(error)) {
+        // The server may have taken the order before the line went quiet: the history must ask it,
+        // and the cart stays, so that sending again is the customer's choice.
+        await new SmartCache(services).removeMap(SmartCache.userKey(orderToken, 'orders')).catch(() => {});
+        if (isMounted()) snack(failureSentence(l10n.lang, 'orderMayBePlaced'));
+      } else if (isMounted()) snack(failureText(error, l10n));
     } finally {
       sending.current = false;
       if (isMounted()) setBusy(false);

@@ -5,7 +5,7 @@ import { Api } from '../../api/Api';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import { loadThroughCache } from '../../api/loadThroughCache';
 import { SmartCache } from '../../api/SmartCache';
-import { errorText } from '../../app/errors';
+import { failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
 import { DeliverySettings } from '../../model/DeliverySettings';
@@ -21,7 +21,7 @@ import { whenIdleAfterPaint } from '../../ui/lazyView';
 import { MenuPage } from '../menu/MenuPage';
 import { menuWarmUpList } from '../menu/naming';
 import { FloatingCartPill } from './FloatingCartPill';
-import { CartPage, OrdersPage, preloadPages } from './pages';
+import { CartPage, HomeLandingPage, OrdersPage, preloadPages, ProfilePage } from './pages';
 import { PAGE_MAX_WIDTH, tabletHorizontalPadding } from './layout';
 import { SiteBottomNav } from './SiteBottomNav';
 
@@ -72,7 +72,7 @@ export function cartSubtotal(cart: ReadonlyMap<number, number>, items: MenuItem[
 const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
 /** The five-page home shell: it owns the menu, the delivery settings, the cart and the page shown. */
-export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: HomeScreenProps) {
+export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, requestAuthentication }: HomeScreenProps) {
   const services = useServices();
   const isMounted = useIsMounted();
   const screen = useWindowDimensions();
@@ -128,7 +128,8 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
         setMenuError(null);
       },
       onFailure: (error, cachedShown) => {
-        if (!cachedShown) setMenuError(errorText(error));
+        logFailure(services.log, 'Menu load failed: ', error);
+        if (!cachedShown) setMenuError(failureText(error, l10n));
       },
       onEnd: () => setMenuLoading(false),
     });
@@ -143,6 +144,7 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
       read: readSettings,
       fetch: () => api().post('get-settings'),
       show: setSettings,
+      onFailure: (error) => logFailure(services.log, 'Settings load failed: ', error),
     });
   }
 
@@ -243,8 +245,12 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
             requestAuthentication={requestAuthentication}
           />
         );
+      case 2:
+        return <HomeLandingPage l10n={l10n} onGoOrder={() => void selectPage(0)} onSeeMenu={() => void selectPage(0)} />;
       case 3:
         return token ? <OrdersPage key={ordersRefresh} l10n={l10n} token={token} forceFirstLoad={ordersFromPush} /> : <View />;
+      case 4:
+        return token ? <ProfilePage l10n={l10n} lang={lang} token={token} onLangChanged={onLangChanged} onLogout={onLogout} /> : <View />;
       default:
         return <View testID={`page-${index}`} />;
     }

@@ -162,10 +162,12 @@ describe('the orders page', () => {
       expect(services.preferences.values.get(key)).toBe(stored);
     });
 
-    it.each(unreadable)('with %s and no cached list shows the error view and stores nothing', async (_case, body) => {
+    it.each(unreadable)('with %s and no cached list says so plainly, logs the detail and stores nothing', async (_case, body) => {
       api.answers['my-orders'] = { body };
       const { services } = await open();
-      expect(await screen.findByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+      expect(await screen.findByText("The server's answer could not be read, try again a little later.")).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+      expect(services.log.lines[0]).toMatch(/^Orders load failed: .+/);
       expect(await services.preferences.keys()).toEqual([]);
     });
   });

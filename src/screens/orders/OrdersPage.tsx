@@ -5,7 +5,7 @@ import { Api } from '../../api/Api';
 import type { JsonObject } from '../../api/json';
 import { loadThroughCache } from '../../api/loadThroughCache';
 import { SmartCache } from '../../api/SmartCache';
-import { errorText } from '../../app/errors';
+import { failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
 import { AppOrder } from '../../model/AppOrder';
@@ -64,7 +64,8 @@ export function OrdersPage({ l10n, token, forceFirstLoad = false }: { l10n: L10n
         setErrorMessage(null);
       },
       onFailure: (error, cachedShown) => {
-        if (!cachedShown) setErrorMessage(errorText(error));
+        logFailure(services.log, 'Orders load failed: ', error);
+        if (!cachedShown) setErrorMessage(failureText(error, l10n));
       },
       onEnd: () => {
         setLoading(false);
