@@ -5,7 +5,7 @@ import { L10n } from '../l10n/L10n';
 import { useServices } from '../platform/ServicesContext';
 import { StatusBar } from '../platform/StatusBar';
 import { LanguageScreen } from '../screens/auth/LanguageScreen';
-import { LoginScreen } from '../screens/auth/LoginScreen';
+import { LOGIN_TITLE_ID, LoginScreen } from '../screens/auth/LoginScreen';
 import { HomeScreen, type HomeHandle } from '../screens/home/HomeScreen';
 import { SnackHost } from '../ui/snack';
 import { RootController } from './RootController';
@@ -49,6 +49,7 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
           visible={state.dialogLang !== null}
           animationType="slide"
           presentationStyle="fullScreen"
+          aria-labelledby={LOGIN_TITLE_ID}
           onRequestClose={() => root.closeDialog(null)}
         >
           {state.dialogLang !== null && (
