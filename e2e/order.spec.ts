@@ -8,7 +8,7 @@ test('the road of one order: dishes, sign-in, cart, order, status', async ({ pag
   await page.getByTestId('category-burgers').click();
   await page.getByRole('button', { name: 'Выбрать Чизбургер' }).click();
   const phone = await signInThroughDialog(page);
-  await page.getByRole('button', { name: '+ Чизбургер' }).click();
+  await page.getByRole('button', { name: 'Добавить ещё: Чизбургер' }).click();
   await page.getByRole('button', { name: 'Выбрать Биф бургер' }).click();
   await expect(page.getByTestId('cart-pill')).toContainText('3 поз. · 215.00 TMT');
 

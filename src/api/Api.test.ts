@@ -6,7 +6,7 @@ import { errorText } from '../app/errors';
 import { RequestTimeoutError } from '../platform/http';
 import { loopbackHttp } from '../platform/loopbackHttp';
 import { Api, ApiError, readEnvelope } from './Api';
-import { JsonFormatError } from './json';
+import { JsonFormatError, parseJson, type Json, type JsonObject } from './json';
 
 interface Seen {
   headers: IncomingMessage['headers'];
@@ -72,6 +72,32 @@ describe('Api requests', () => {
     await api('tok').post('save-profile', { name: 'Аман', action: 'me', n: 1 });
     expect(seen[0].body).toBe('{"action":"me","name":"Аман","n":1}');
     expect(seen[0].headers.authorization).toBe('Bearer tok');
+  });
+
+  it.each([
+    ['a member named "__proto__"', parseJson('{"__proto__":"x","a":1}'), '{"action":"a","__proto__":"x","a":1}'],
+    ['a nested "__proto__"', { o: parseJson('{"__proto__":{"k":2}}') }, '{"action":"a","o":{"__proto__":{"k":2}}}'],
+    [
+      'integer-like names given in a Map',
+      new Map<string, Json>([
+        ['b', 1],
+        ['2', 2],
+        ['10', 3],
+        ['1', 4],
+      ]),
+      '{"action":"a","b":1,"2":2,"10":3,"1":4}',
+    ],
+    [
+      '"action" inside a Map',
+      new Map<string, Json>([
+        ['x', true],
+        ['action', 'b'],
+      ]),
+      '{"action":"b","x":true}',
+    ],
+  ])('writes %s in the given order', async (_case, body, expected) => {
+    await api().post('a', body as JsonObject);
+    expect(seen[0].body).toBe(expected);
   });
 });
 

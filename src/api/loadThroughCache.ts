@@ -20,8 +20,9 @@ export interface CachedLoad<T> {
 
 /**
  * The cache-then-server load every page shares: show the cached entry at once, stop while it is
- * fresh, otherwise ask the server, store its answer before using it, and show it. An entry that
- * cannot be read counts as no entry.
+ * fresh, otherwise ask the server, read its answer, store it and show it. An entry that cannot be
+ * read counts as no entry. An answer that cannot be read is a failure like any other and never
+ * reaches the store, so the last good copy stays on screen and for the next start.
  */
 export async function loadThroughCache<T>(load: CachedLoad<T>): Promise<void> {
   const entry = await load.cache.readMap(load.name);
@@ -43,9 +44,11 @@ export async function loadThroughCache<T>(load: CachedLoad<T>): Promise<void> {
   if (!cachedShown && load.isShown()) load.onLoading?.();
   try {
     const data = await load.fetch();
+    // Read even when the screen has gone: the store takes only what reads.
+    const value = load.read(data, false);
     await load.cache.writeMap(load.name, data);
     if (!load.isShown()) return;
-    load.show(load.read(data, false), false);
+    load.show(value, false);
   } catch (error) {
     if (load.isShown()) load.onFailure?.(error, cachedShown);
   } finally {

@@ -5,10 +5,20 @@ import { L10n } from '../l10n/L10n';
 import { useServices } from '../platform/ServicesContext';
 import { StatusBar } from '../platform/StatusBar';
 import { LanguageScreen } from '../screens/auth/LanguageScreen';
-import { LOGIN_TITLE_ID, LoginScreen } from '../screens/auth/LoginScreen';
+import { LOGIN_TITLE_ID } from '../screens/auth/loginTitle';
 import { HomeScreen, type HomeHandle } from '../screens/home/HomeScreen';
+import { lazyView, whenIdleAfterPaint } from '../ui/lazyView';
+import { palette } from '../ui/palette';
 import { SnackHost } from '../ui/snack';
 import { RootController } from './RootController';
+
+// Sign-in opens on demand: its code loads after the first paint, and the dialog stays dark until it is there.
+const LoginScreen = lazyView(
+  () => import('../screens/auth/LoginScreen').then((m) => m.LoginScreen),
+  function DialogPlaceholder() {
+    return <View style={styles.frame} />;
+  },
+);
 
 /** The app frame: the language screen until a language is chosen, the home shell afterwards. */
 export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>; onRoot?: (root: RootController) => void }) {
@@ -20,7 +30,11 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
   useEffect(() => {
     onRoot?.(root);
     void root.load();
-    return () => root.dispose();
+    const cancelPreload = whenIdleAfterPaint(() => void LoginScreen.preload().catch(() => undefined));
+    return () => {
+      cancelPreload();
+      root.dispose();
+    };
     // The root lives as long as the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -67,5 +81,5 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#050508' },
+  frame: { flex: 1, backgroundColor: palette.background },
 });

@@ -16,7 +16,7 @@ import {
 
 import { Api } from '../../api/Api';
 import { jsonText } from '../../api/json';
-import { errorText } from '../../app/errors';
+import { failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -30,6 +30,7 @@ import { palette } from '../../ui/palette';
 import { SnackHost, useSnack } from '../../ui/snack';
 import { isAcceptedPhone, isSixDigitCode, normalizePhone } from './phone';
 import { isTablet, sideMargin } from '../../ui/isTablet';
+import { LOGIN_TITLE_ID } from './loginTitle';
 import { RestaurantBackdrop } from './RestaurantBackdrop';
 
 export interface LoginScreenProps {
@@ -38,9 +39,6 @@ export interface LoginScreenProps {
   isDialog: boolean;
   onClose: () => void;
 }
-
-/** Ties the dialog that holds the screen to the screen's title, which names it. */
-export const LOGIN_TITLE_ID = 'login-title';
 
 const FORM_GAP_OVER_KEYBOARD = 14;
 const FORM_GAP_OVER_SAFE_BOTTOM = 34;
@@ -143,7 +141,8 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose, placement }: Logi
       setCodeStep(true);
       setBusy(false);
     } catch (error) {
-      toast(errorText(error));
+      logFailure(services.log, 'Code request failed: ', error);
+      toast(failureText(error, l10n));
       if (isMounted()) setBusy(false);
     }
   }
@@ -160,7 +159,8 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose, placement }: Logi
       const data = await new Api(services, null).post('verify-otp', { phone, code });
       token = jsonText(data.token);
     } catch (error) {
-      toast(errorText(error));
+      logFailure(services.log, 'Sign-in failed: ', error);
+      toast(failureText(error, l10n));
       if (isMounted()) setBusy(false);
       return;
     }

@@ -5,13 +5,16 @@ import { Api } from '../../api/Api';
 import { isJsonObject, jsonText, parseJson, type JsonObject } from '../../api/json';
 import { loadThroughCache } from '../../api/loadThroughCache';
 import { SmartCache } from '../../api/SmartCache';
-import { errorText } from '../../app/errors';
+import { endedWithoutAnswer, failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
+import { A11yL10n } from '../../l10n/a11yTexts';
+import { failureSentence } from '../../l10n/failureTexts';
 import type { L10n } from '../../l10n/L10n';
 import { DeliveryAddress } from '../../model/DeliveryAddress';
 import type { DeliverySettings } from '../../model/DeliverySettings';
 import type { MenuItem } from '../../model/menu';
-import { cents, priceText } from '../../model/money';
+import { priceText, sumOf } from '../../model/money';
+import { RecordError } from '../../model/read';
 import { useServices } from '../../platform/ServicesContext';
 import { AppField } from '../../ui/AppField';
 import { Icon, type IconName } from '../../ui/Icon';
@@ -51,17 +54,35 @@ function readSavedAddresses(stored: string | null): DeliveryAddress[] {
   }
 }
 
+/** A field's text for rendering, its setter, and a reader of the text as it is now (never a stale copy). */
+function useFieldText(): [string, (text: string) => void, () => string] {
+  const [text, setText] = useState('');
+  const current = useRef('');
+  const [set] = useState(() => (next: string) => {
+    current.current = next;
+    setText(next);
+  });
+  const [read] = useState(() => () => current.current);
+  return [text, set, read];
+}
+
+/** A "me" answer or profile entry is of use only with a "user" object. */
+function readProfileAnswer(data: JsonObject): JsonObject {
+  if (!isJsonObject(data.user)) throw new RecordError('A profile needs an object under "user"');
+  return data;
+}
+
 /** The cart with its price summary and the checkout form that places the order. */
 export function CartPage(props: CartPageProps) {
   const { l10n, token, items, cart, subtotal, settings, onCartChanged, onOrderPlaced, requestAuthentication } = props;
   const services = useServices();
   const isMounted = useIsMounted();
   const snack = useSnack();
-  const [name, setName] = useState('');
-  const [address, setAddress] = useState('');
-  const [primaryPhone, setPrimaryPhone] = useState('');
-  const [additionalPhone, setAdditionalPhone] = useState('');
-  const [notes, setNotes] = useState('');
+  const [name, setName, nameNow] = useFieldText();
+  const [address, setAddress, addressNow] = useFieldText();
+  const [primaryPhone, setPrimaryPhone] = useFieldText();
+  const [additionalPhone, setAdditionalPhone, additionalPhoneNow] = useFieldText();
+  const [notes, setNotes, notesNow] = useFieldText();
   const [busy, setBusy] = useState(false);
   const [profileName, setProfileName] = useState("KESTO'S");
   const [avatarUrl, setAvatarUrl] = useState('');
@@ -102,7 +123,7 @@ export function CartPage(props: CartPageProps) {
       name: SmartCache.userKey(forToken, 'profile'),
       maxAgeMs: PROFILE_MAX_AGE_MS,
       isShown: isMounted,
-      read: (data) => data,
+      read: readProfileAnswer,
       fetch: () => new Api(services, forToken).post('me'),
       show: applyCheckoutProfileData,
     });
@@ -122,8 +143,9 @@ export function CartPage(props: CartPageProps) {
     sending.current = true;
     setBusy(true);
     try {
+      // The texts of this moment: a sign-in opened by this press starts the prefill, which may have filled them since.
       await new Api(services, orderToken).post('create-order', {
-        customerInfo: { name, address, additionalPhone, notes },
+        customerInfo: { name: nameNow(), address: addressNow(), additionalPhone: additionalPhoneNow(), notes: notesNow() },
         items: [...cart].map(([id, quantity]) => ({ id, quantity })),
       });
       await new SmartCache(services).removeMap(SmartCache.userKey(orderToken, 'orders'));
@@ -133,7 +155,13 @@ export function CartPage(props: CartPageProps) {
         setNotes('');
       }
     } catch (error) {
-      if (isMounted()) snack(errorText(error));
+      logFailure(services.log, 'Order failed: ', error);
+      if (endedWithoutAnswer(error)) {
+        // The server may have taken the order before the line went quiet: the history must ask it,
+        // and the cart stays, so that sending again is the customer's choice.
+        await new SmartCache(services).removeMap(SmartCache.userKey(orderToken, 'orders')).catch(() => {});
+        if (isMounted()) snack(failureSentence(l10n.lang, 'orderMayBePlaced'));
+      } else if (isMounted()) snack(failureText(error, l10n));
     } finally {
       sending.current = false;
       if (isMounted()) setBusy(false);
@@ -151,7 +179,7 @@ export function CartPage(props: CartPageProps) {
   const now = services.clock.now();
   const fee = settings.feeFor(subtotal, now);
   const night = settings.isNightNow(now);
-  const total = (cents(subtotal) + cents(fee)) / 100;
+  const total = sumOf(subtotal, fee);
   let count = 0;
   for (const quantity of cart.values()) count += quantity;
 
@@ -162,6 +190,7 @@ export function CartPage(props: CartPageProps) {
     onCartChanged();
   };
 
+  const a11y = new A11yL10n(l10n.lang);
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="cart-page">
       <CheckoutProfileCard l10n={l10n} profileName={profileName} avatarUrl={avatarUrl} orderTotal={total} positionCount={count} />
@@ -174,10 +203,20 @@ export function CartPage(props: CartPageProps) {
               <Text style={styles.lineTitle}>{title}</Text>
               <Text style={styles.lineSubtitle}>{`${quantity} x ${item ? priceText(item.price) : '— TMT'}`}</Text>
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel={`− ${title}`} onPress={() => change(id, -1)} style={styles.qty}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={a11y.call('removeOne', { name: title })}
+              onPress={() => change(id, -1)}
+              style={styles.qty}
+            >
               <Icon name="remove-circle-outline" size={26} color={palette.accent} />
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel={`+ ${title}`} onPress={() => change(id, 1)} style={styles.qty}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={a11y.call('addOne', { name: title })}
+              onPress={() => change(id, 1)}
+              style={styles.qty}
+            >
               <Icon name="add-circle-outline" size={26} color={palette.accent} />
             </Pressable>
           </View>

@@ -65,6 +65,27 @@ describe('the home shell’s menu', () => {
     expect(await screen.findByText('Супы')).toBeOnTheScreen();
   });
 
+  it.each([
+    [
+      'an HTML error page',
+      { status: 502, body: '<html><h1>Bad Gateway</h1></html>' },
+      "The server's answer could not be read, try again a little later.",
+    ],
+    ['an empty body', { body: '' }, "The server's answer could not be read, try again a little later."],
+    ['a refusal of the server', refused('Menu is being updated', 503), 'Menu is being updated'],
+  ])('tells of %s without a cached menu in the customer’s words', async (_case, answer, sentence) => {
+    api.answers['get-menu'] = answer;
+    start().render();
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+  });
+
+  it('tells of a server it cannot reach as no connection, in Turkmen', async () => {
+    await api.close();
+    start({ lang: 'tk' }).render();
+    expect(await screen.findByText('Serwer bilen aragatnaşyk ýok, interneti barlap, täzeden synanyşyň.')).toBeOnTheScreen();
+  });
+
   it('treats an unreadable cached menu as none', async () => {
     const { services, render } = start();
     await cacheEntry(services, 'menu_en', { items: 'nope' }, 0);
@@ -82,6 +103,49 @@ describe('the home shell’s menu', () => {
     await act(() => root().setLang('tk'));
     expect(await screen.findByText('ÇORBALAR')).toBeOnTheScreen();
     await waitFor(() => expect(menuRequests()).toEqual(['tk']));
+  });
+});
+
+describe('an answer that cannot be read', () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  const stored = (services: ReturnType<typeof start>['services'], name: string) =>
+    services.preferences.values.get(`kestos_cache_v2:${name}`);
+
+  it.each([
+    ['no data', { success: true, data: null }],
+    ['a list of dishes that is a text', { success: true, data: { ...menuData, items: 'none' } }],
+    ['a dish of wrong types', { success: true, data: { ...menuData, items: [{ id: '1', name: 5 }] } }],
+  ])('with %s keeps the cached menu on screen and in the store', async (_case, body) => {
+    api.answers['get-menu'] = { body };
+    const { services, render } = start();
+    await cacheEntry(services, 'menu_en', { ...menuData, categories: [{ key: 'soup', title: 'Old soups' }] }, 1201_000);
+    const before = stored(services, 'menu_en');
+    render();
+    expect(await screen.findByText('Old soups')).toBeOnTheScreen();
+    await waitFor(() => expect(menuRequests()).toEqual(['en']));
+    await settle();
+    expect(screen.getByText('Old soups')).toBeOnTheScreen();
+    expect(stored(services, 'menu_en')).toBe(before);
+  });
+
+  it.each([
+    ['no data', { success: true, data: null }],
+    ['no settings object', { success: true, data: { settings: 'none' } }],
+  ])('with %s keeps the cached delivery settings in force and in the store', async (_case, body) => {
+    api.answers['get-settings'] = { body };
+    const { services, render } = start({ token: 'tok' });
+    await cacheEntry(services, 'settings', { settings: { delivery_fee_day: 33, free_delivery_min: 450 } }, 2701_000);
+    const before = stored(services, 'settings');
+    services.clock.time = new Date(2026, 0, 15, 12, 0).getTime();
+    render();
+    await waitFor(() => expect(api.actions()).toContain('get-settings'));
+    await settle();
+    fireEvent.press(await screen.findByTestId('category-soup'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Select Том-ям' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Cart' }));
+    expect(await screen.findByText('Free delivery from 450 TMT')).toBeOnTheScreen();
+    expect(screen.getByText('33.00 TMT')).toBeOnTheScreen();
+    expect(stored(services, 'settings')).toBe(before);
   });
 });
 
@@ -112,7 +176,7 @@ describe('the cart and the gates', () => {
     start({ token: 'tok' }).render();
     fireEvent.press(await screen.findByTestId('category-soup'));
     fireEvent.press(await screen.findByRole('button', { name: 'Select Том-ям' }));
-    fireEvent.press(await screen.findByRole('button', { name: '+ Том-ям' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Add one more: Том-ям' }));
     fireEvent.press(screen.getByRole('button', { name: 'Select Мерджимек' }));
     expect(await screen.findByText('3 items · 180.50 TMT')).toBeOnTheScreen();
     expect(within(screen.getByTestId('cart-badge')).getByText('3')).toBeOnTheScreen();
@@ -124,7 +188,7 @@ describe('the cart and the gates', () => {
     start({ token: 'tok' }).render();
     fireEvent.press(await screen.findByTestId('category-tea'));
     fireEvent.press(await screen.findByRole('button', { name: 'Select Чай с лимоном' }));
-    fireEvent.press(await screen.findByRole('button', { name: '− Чай с лимоном' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove one: Чай с лимоном' }));
     expect(await screen.findByRole('button', { name: 'Select Чай с лимоном' })).toBeOnTheScreen();
     expect(screen.queryByTestId('cart-pill')).toBeNull();
     expect(screen.queryByTestId('cart-badge')).toBeNull();

@@ -2,26 +2,26 @@ import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref 
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Api } from '../../api/Api';
-import type { JsonObject } from '../../api/json';
+import { isJsonObject, type JsonObject } from '../../api/json';
 import { loadThroughCache } from '../../api/loadThroughCache';
 import { SmartCache } from '../../api/SmartCache';
-import { errorText } from '../../app/errors';
+import { failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
 import { DeliverySettings } from '../../model/DeliverySettings';
 import { Category, MenuItem } from '../../model/menu';
-import { cents } from '../../model/money';
+import { subtotalOf } from '../../model/money';
 import { RecordError } from '../../model/read';
 import { BlurTarget } from '../../platform/BlurTarget';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { useServices } from '../../platform/ServicesContext';
 import { palette } from '../../ui/palette';
 import { isTablet } from '../../ui/isTablet';
-import { CartPage } from '../cart/CartPage';
+import { whenIdleAfterPaint } from '../../ui/lazyView';
 import { MenuPage } from '../menu/MenuPage';
-import { OrdersPage } from '../orders/OrdersPage';
 import { menuWarmUpList } from '../menu/naming';
 import { FloatingCartPill } from './FloatingCartPill';
+import { CartPage, OrdersPage, preloadPages } from './pages';
 import { PAGE_MAX_WIDTH, tabletHorizontalPadding } from './layout';
 import { SiteBottomNav } from './SiteBottomNav';
 
@@ -53,14 +53,20 @@ function readMenu(data: JsonObject): Menu {
   return { items: items.map(MenuItem.fromJson), categories: categories.map(Category.fromJson) };
 }
 
+/** The settings of an answer or entry; the reading is lenient inside, but there must be a settings object. */
+function readSettings(data: JsonObject): DeliverySettings {
+  if (!isJsonObject(data.settings)) throw new RecordError('Delivery settings need an object under "settings"');
+  return DeliverySettings.fromJson(data.settings);
+}
+
 /** The price of the cart without delivery; a dish that has left the menu counts 0. */
 export function cartSubtotal(cart: ReadonlyMap<number, number>, items: MenuItem[]): number {
-  let total = 0;
+  const lines: { price: number; quantity: number }[] = [];
   for (const [id, quantity] of cart) {
     const item = items.find((i) => i.id === id);
-    if (item) total += cents(item.price) * quantity;
+    if (item) lines.push({ price: item.price, quantity });
   }
-  return total / 100;
+  return subtotalOf(lines);
 }
 
 const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
@@ -122,7 +128,8 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
         setMenuError(null);
       },
       onFailure: (error, cachedShown) => {
-        if (!cachedShown) setMenuError(errorText(error));
+        logFailure(services.log, 'Menu load failed: ', error);
+        if (!cachedShown) setMenuError(failureText(error, l10n));
       },
       onEnd: () => setMenuLoading(false),
     });
@@ -134,9 +141,10 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
       name: 'settings',
       maxAgeMs: SETTINGS_MAX_AGE_MS,
       isShown: isMounted,
-      read: (data) => DeliverySettings.fromJson(data.settings),
+      read: readSettings,
       fetch: () => api().post('get-settings'),
       show: setSettings,
+      onFailure: (error) => logFailure(services.log, 'Settings load failed: ', error),
     });
   }
 
@@ -147,6 +155,9 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
     void loadMenu(changed);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lang]);
+
+  // The pages the first frame does not show load once it is painted, so a tap on one rarely waits.
+  useEffect(() => whenIdleAfterPaint(preloadPages), []);
 
   useEffect(() => {
     void loadSettings();

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { L10n } from '../../l10n/L10n';
+import { A11yL10n } from '../../l10n/a11yTexts';
 import type { Category, MenuItem } from '../../model/menu';
 import { priceText } from '../../model/money';
 import { useServices } from '../../platform/ServicesContext';
@@ -223,7 +224,12 @@ function DishesStep(props: MenuPageProps & { grid: Grid; tablet: boolean; catego
       contentContainerStyle={styles.list}
       ListHeaderComponent={
         <View style={styles.dishesHeader}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back to categories" onPress={onBack} style={styles.ghost}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={new A11yL10n(l10n.lang).call('backToCategories')}
+            onPress={onBack}
+            style={styles.ghost}
+          >
             <Icon name="arrow-back" size={22} color={palette.text} />
           </Pressable>
           <View style={styles.fill}>
@@ -308,11 +314,21 @@ function DishQtyControl({
   }
   return (
     <Gradient colors={[palette.accent, '#F08A3C']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.stepper}>
-      <Pressable accessibilityRole="button" accessibilityLabel={`− ${name}`} onPress={onRemove} style={styles.qtyTap}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={new A11yL10n(l10n.lang).call('removeOne', { name })}
+        onPress={onRemove}
+        style={styles.qtyTap}
+      >
         <Icon name="remove" size={20} color={palette.textOnGold} />
       </Pressable>
       <FadingNumber value={quantity} />
-      <Pressable accessibilityRole="button" accessibilityLabel={`+ ${name}`} onPress={onAdd} style={styles.qtyTap}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={new A11yL10n(l10n.lang).call('addOne', { name })}
+        onPress={onAdd}
+        style={styles.qtyTap}
+      >
         <Icon name="add" size={20} color={palette.textOnGold} />
       </Pressable>
     </Gradient>

@@ -50,6 +50,16 @@ describe('the orders page', () => {
     expect(api.calls[0].headers.authorization).toBe('Bearer tok');
   });
 
+  it('prices a line as price times quantity, rounded once', async () => {
+    api.answers['my-orders'] = ok({
+      orders: [order(153, { total: 224.998, deliveryFee: 25, items: [{ name: 'Чай', price: 66.666, quantity: 3 }] })],
+    });
+    await open();
+    const card = await screen.findByTestId('order-153');
+    expect(within(card).getAllByText('200.00 TMT')).toHaveLength(2);
+    expect(within(card).getByText('#153 · 225.00 TMT')).toBeOnTheScreen();
+  });
+
   it('shows a fresh cached list without asking the server', async () => {
     await open({ orders: [order(7)], ageMs: 75_000 });
     expect(await screen.findByTestId('order-7')).toBeOnTheScreen();
@@ -104,5 +114,34 @@ describe('the orders page', () => {
     api.answers['my-orders'] = ok({ orders: [order(5)] });
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByTestId('order-5')).toBeOnTheScreen();
+  });
+
+  describe('an answer that cannot be read', () => {
+    const unreadable = [
+      ['no data', { success: true, data: null }],
+      ['orders that are not a list', { success: true, data: { orders: 'none' } }],
+      ['an order of wrong types', { success: true, data: { orders: [{ id: 'x' }] } }],
+    ] as const;
+
+    it.each(unreadable)('with %s keeps the cached list on screen and in the store', async (_case, body) => {
+      api.answers['my-orders'] = { body };
+      const { services } = await open({ orders: [order(7)], ageMs: 75_001 });
+      const key = `kestos_cache_v2:${SmartCache.userKey('tok', 'orders')}`;
+      const stored = services.preferences.values.get(key);
+      await waitFor(() => expect(api.calls).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByTestId('orders-refreshing')).toBeNull());
+      expect(screen.getByTestId('order-7')).toBeOnTheScreen();
+      expect(screen.queryByText('No orders yet')).toBeNull();
+      expect(services.preferences.values.get(key)).toBe(stored);
+    });
+
+    it.each(unreadable)('with %s and no cached list says so plainly, logs the detail and stores nothing', async (_case, body) => {
+      api.answers['my-orders'] = { body };
+      const { services } = await open();
+      expect(await screen.findByText("The server's answer could not be read, try again a little later.")).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+      expect(services.log.lines[0]).toMatch(/^Orders load failed: .+/);
+      expect(await services.preferences.keys()).toEqual([]);
+    });
   });
 });
