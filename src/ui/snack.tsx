@@ -19,11 +19,13 @@ export function SnackHost({
   bottom = 24,
   maxWidth = 592,
   side = 16,
+  testID,
 }: {
   children: ReactNode;
   bottom?: number;
   maxWidth?: number;
   side?: number;
+  testID?: string;
 }) {
   const [messages, setMessages] = useState<{ id: number; text: string }[]>([]);
   const next = useRef(0);
@@ -36,7 +38,7 @@ export function SnackHost({
   return (
     <SnackContext.Provider value={show}>
       {children}
-      <View pointerEvents="none" style={[styles.stack, { bottom }]}>
+      <View pointerEvents="none" style={[styles.stack, { bottom }]} testID={testID}>
         <View style={[styles.column, { maxWidth, paddingHorizontal: side }]}>
           {messages.map((m) => (
             <Snack key={m.id} id={m.id} text={m.text} onDone={remove} />

@@ -18,6 +18,7 @@ import { Api } from '../../api/Api';
 import { jsonText } from '../../api/json';
 import { failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
+import { A11yL10n } from '../../l10n/a11yTexts';
 import type { L10n } from '../../l10n/L10n';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { useServices } from '../../platform/ServicesContext';
@@ -89,7 +90,12 @@ export function LoginScreen(props: LoginScreenProps) {
 
   // Messages stand in the form's column just above it: clear of its buttons and, with the form, of the keyboard.
   return (
-    <SnackHost bottom={formBottom + formHeight + SNACK_GAP_OVER_FORM} maxWidth={COLUMN_MAX_WIDTH} side={margin}>
+    <SnackHost
+      bottom={formBottom + formHeight + SNACK_GAP_OVER_FORM}
+      maxWidth={COLUMN_MAX_WIDTH}
+      side={margin}
+      testID="login-snacks"
+    >
       <LoginForm
         {...props}
         placement={{ formBottom, keyboardOpen: lift > 0, margin, tablet, onFormHeight: setFormHeight }}
@@ -191,8 +197,7 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose, placement }: Logi
       {isDialog && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
-          accessibilityHint="Back"
+          accessibilityLabel={new A11yL10n(l10n.lang).call('back')}
           onPress={onClose}
           style={[styles.close, { top: insets.top + 8 }]}
         >
@@ -278,6 +283,7 @@ function Entrance({
 function FormPosition({ bottom, onHeight, children }: { bottom: number; onHeight: (height: number) => void; children: React.ReactNode }) {
   return (
     <MotionView
+      testID="login-form-block"
       style={styles.formBlock}
       pointerEvents="box-none"
       to={{ bottom }}
