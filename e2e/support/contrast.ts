@@ -80,6 +80,9 @@ export async function worstContrastOverCycle(page: Page, text: Locator, steps = 
 
 /** The contrast of a field's placeholder against the field's own fill. */
 export async function placeholderContrast(field: Locator): Promise<number> {
-  const [placeholder, fill] = await field.evaluate((el) => [getComputedStyle(el, '::placeholder').color, getComputedStyle(el).backgroundColor]);
+  const [placeholder, fill] = await field.evaluate((el) => [
+    getComputedStyle(el, '::placeholder').color,
+    getComputedStyle(el).backgroundColor,
+  ]);
   return contrastRatio(parseCssColour(placeholder), parseCssColour(fill));
 }

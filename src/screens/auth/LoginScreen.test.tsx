@@ -150,15 +150,18 @@ describe('LoginScreen for a screen reader and the keyboard', () => {
     ['en', 'Sign in to place an order', 'Phone number', 'Get code', 'Code sent to +99361234567', 'Back'],
     ['ru', 'Войдите, чтобы оформить заказ', 'Номер телефона', 'Получить код', 'Код отправлен на +99361234567', 'Назад'],
     ['tk', 'Sargyt etmek üçin giriň', 'Telefon belgisi', 'Kody almak', 'Kod ugradyldy: +99361234567', 'Yza'],
-  ])('in %s the title is a heading, each field is named by its visible label and the close control by its purpose', async (lang, title, phoneLabel, sendCode, codeLabel, back) => {
-    open(lang);
-    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: back })).toBeOnTheScreen();
-    expect(screen.getByLabelText(phoneLabel)).toBe(screen.getByTestId('phone-field'));
-    fireEvent.changeText(screen.getByTestId('phone-field'), '61234567');
-    fireEvent.press(screen.getByRole('button', { name: sendCode }));
-    expect(await screen.findByLabelText(codeLabel)).toBe(screen.getByTestId('code-field'));
-  });
+  ])(
+    'in %s the title is a heading, each field is named by its visible label and the close control by its purpose',
+    async (lang, title, phoneLabel, sendCode, codeLabel, back) => {
+      open(lang);
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: back })).toBeOnTheScreen();
+      expect(screen.getByLabelText(phoneLabel)).toBe(screen.getByTestId('phone-field'));
+      fireEvent.changeText(screen.getByTestId('phone-field'), '61234567');
+      fireEvent.press(screen.getByRole('button', { name: sendCode }));
+      expect(await screen.findByLabelText(codeLabel)).toBe(screen.getByTestId('code-field'));
+    },
+  );
 
   it('moves the focus into the code field at the code step, and into the phone field on the way back', async () => {
     open('en');

@@ -90,16 +90,8 @@ export function LoginScreen(props: LoginScreenProps) {
 
   // Messages stand in the form's column just above it: clear of its buttons and, with the form, of the keyboard.
   return (
-    <SnackHost
-      bottom={formBottom + formHeight + SNACK_GAP_OVER_FORM}
-      maxWidth={COLUMN_MAX_WIDTH}
-      side={margin}
-      testID="login-snacks"
-    >
-      <LoginForm
-        {...props}
-        placement={{ formBottom, keyboardOpen: lift > 0, margin, tablet, onFormHeight: setFormHeight }}
-      />
+    <SnackHost bottom={formBottom + formHeight + SNACK_GAP_OVER_FORM} maxWidth={COLUMN_MAX_WIDTH} side={margin} testID="login-snacks">
+      <LoginForm {...props} placement={{ formBottom, keyboardOpen: lift > 0, margin, tablet, onFormHeight: setFormHeight }} />
     </SnackHost>
   );
 }
@@ -204,12 +196,7 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose, placement }: Logi
           <Icon name="close" size={24} color={palette.text} />
         </Pressable>
       )}
-      <Entrance
-        shown={introShown}
-        from={-0.45}
-        duration={720}
-        style={[styles.headline, { top: headlineTop }]}
-      >
+      <Entrance shown={introShown} from={-0.45} duration={720} style={[styles.headline, { top: headlineTop }]}>
         <HeadlineScrim above={headlineTop} height={headlineHeight} />
         <View style={[styles.column, { paddingHorizontal: margin }]} onLayout={(e) => setHeadlineHeight(e.nativeEvent.layout.height)}>
           <AuthHeadline l10n={l10n} compact={keyboardOpen} tablet={tablet} />
@@ -432,6 +419,8 @@ function AuthField(props: {
       placeholderTextColor={PLACEHOLDER}
       keyboardType={keyboard}
       returnKeyType="done"
+      // The field keeps the focus when the step refuses what was typed, so that it can be put right at once.
+      blurOnSubmit={false}
       onSubmitEditing={onSubmit}
       maxLength={maxLength}
       style={[styles.field, { textAlign: centred ? 'center' : 'left', letterSpacing, fontSize: centred ? 22 : 17 }]}
