@@ -6,6 +6,7 @@ import { errorText } from '../app/errors';
 import { RequestTimeoutError } from '../platform/http';
 import { loopbackHttp } from '../platform/loopbackHttp';
 import { Api, ApiError, readEnvelope } from './Api';
+import { androidTextDecoder, underTextDecoder } from '../test/textDecoders';
 import { JsonFormatError, parseJson, type Json, type JsonObject } from './json';
 
 interface Seen {
@@ -101,7 +102,8 @@ describe('Api requests', () => {
   });
 });
 
-describe('Api answers', () => {
+describe('Api answers, under Android’s UTF-8-only TextDecoder', () => {
+  underTextDecoder(androidTextDecoder);
   const utf8 = (text: string) => Buffer.from(text, 'utf8');
   it.each<[string, Reply, unknown]>([
     ['200 without data', { status: 200, type: 'application/json', body: '{"success":true}' }, {}],
@@ -112,7 +114,7 @@ describe('Api answers', () => {
       { n: 'Чай' },
     ],
     [
-      'a declared windows-1251 charset',
+      'a declared windows-1251 charset, which that decoder cannot read',
       {
         status: 200,
         type: 'application/json; charset=windows-1251',
@@ -172,7 +174,7 @@ describe('Api answers', () => {
     const patient = new Api({ http: loopbackHttp, siteBaseUrl: base }, null, 100);
     const failure = await patient.post('x').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RequestTimeoutError);
-    expect(errorText(failure)).toBe('No answer from the server within 0.1 s');
+    expect(errorText(failure)).toBe('No byte from the server for 0.1 s');
   });
 
   it('passes on a transport failure', async () => {

@@ -1,4 +1,5 @@
 import type { Http } from '../platform/types';
+import { decodeCharset, decodeLatin1 } from './charsets';
 import { isJsonObject, jsonText, parseJson, writeJson, type Json, type JsonObject } from './json';
 
 /** The server refused the operation; the text form is the server's message. */
@@ -20,19 +21,9 @@ export class AnswerTypeError extends TypeError {
   }
 }
 
-const LATIN1_CHUNK = 0x2000;
-
-function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += LATIN1_CHUNK) {
-    out += String.fromCharCode(...bytes.subarray(i, i + LATIN1_CHUNK));
-  }
-  return out;
-}
-
 /**
  * The answer's text: UTF-8 for "application/json" without a charset, the named charset when this
- * runtime decodes it, Latin-1 otherwise.
+ * client decodes it, Latin-1 otherwise.
  */
 export function decodeBody(contentType: string | null, bytes: Uint8Array): string {
   if (contentType) {
@@ -40,15 +31,7 @@ export function decodeBody(contentType: string | null, bytes: Uint8Array): strin
     const charsetParam = params.find((p) => p.toLowerCase().startsWith('charset='));
     const charset = charsetParam?.slice('charset='.length).replace(/^"|"$/g, '').trim();
     if (!charset && mediaType.toLowerCase() === 'application/json') return new TextDecoder('utf-8').decode(bytes);
-    if (charset) {
-      let decoder: TextDecoder | null = null;
-      try {
-        decoder = new TextDecoder(charset);
-      } catch {
-        decoder = null;
-      }
-      if (decoder) return decoder.decode(bytes);
-    }
+    if (charset) return decodeCharset(charset, bytes) ?? decodeLatin1(bytes);
   }
   return decodeLatin1(bytes);
 }
@@ -88,17 +71,18 @@ export function requestBody(action: string, body: RequestMembers): string {
 }
 
 /**
- * How long a call waits for its whole answer. Android's HTTP client has no time limit of its own,
- * so a server that accepts the connection and never answers would keep a spinner turning for ever.
+ * How long a call waits while no byte arrives. Android's HTTP client has no time limit of its own,
+ * so a server that accepts the connection and never answers would keep a spinner turning for ever;
+ * an answer that keeps coming, however slowly, is waited for to its end.
  */
-export const ANSWER_TIMEOUT_MS = 30_000;
+export const ANSWER_SILENCE_MS = 30_000;
 
 /** The app's only client of the mobile API; made afresh for each call with the caller's token. */
 export class Api {
   constructor(
     private readonly services: { http: Http; siteBaseUrl: string },
     readonly token: string | null,
-    private readonly timeoutMs = ANSWER_TIMEOUT_MS,
+    private readonly silenceMs = ANSWER_SILENCE_MS,
   ) {}
 
   async post(action: string, body: RequestMembers = {}): Promise<JsonObject> {
@@ -108,7 +92,7 @@ export class Api {
       method: 'POST',
       headers,
       body: requestBody(action, body),
-      timeoutMs: this.timeoutMs,
+      timeoutMs: this.silenceMs,
     });
     return readEnvelope(response.status, response.contentType, response.bytes);
   }

@@ -21,7 +21,7 @@ import { whenIdleAfterPaint } from '../../ui/lazyView';
 import { MenuPage } from '../menu/MenuPage';
 import { menuWarmUpList } from '../menu/naming';
 import { FloatingCartPill } from './FloatingCartPill';
-import { CartPage, OrdersPage, preloadPages } from './pages';
+import { CartPage, HomeLandingPage, OrdersPage, preloadPages, ProfilePage } from './pages';
 import { PAGE_MAX_WIDTH, tabletHorizontalPadding } from './layout';
 import { SiteBottomNav } from './SiteBottomNav';
 
@@ -72,7 +72,7 @@ export function cartSubtotal(cart: ReadonlyMap<number, number>, items: MenuItem[
 const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
 /** The five-page home shell: it owns the menu, the delivery settings, the cart and the page shown. */
-export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: HomeScreenProps) {
+export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, requestAuthentication }: HomeScreenProps) {
   const services = useServices();
   const isMounted = useIsMounted();
   const screen = useWindowDimensions();
@@ -245,8 +245,12 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
             requestAuthentication={requestAuthentication}
           />
         );
+      case 2:
+        return <HomeLandingPage l10n={l10n} onGoOrder={() => void selectPage(0)} onSeeMenu={() => void selectPage(0)} />;
       case 3:
         return token ? <OrdersPage key={ordersRefresh} l10n={l10n} token={token} forceFirstLoad={ordersFromPush} /> : <View />;
+      case 4:
+        return token ? <ProfilePage l10n={l10n} lang={lang} token={token} onLangChanged={onLangChanged} onLogout={onLogout} /> : <View />;
       default:
         return <View testID={`page-${index}`} />;
     }
