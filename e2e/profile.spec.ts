@@ -48,7 +48,10 @@ test('an edited name and a new address reach the checkout', async ({ page }) => 
 
   await page.getByRole('tab', { name: 'Menu' }).click();
   await page.getByTestId('category-burgers').click();
-  await page.getByRole('button', { name: /^Select / }).first().click();
+  await page
+    .getByRole('button', { name: /^Select / })
+    .first()
+    .click();
   await page.getByRole('tab', { name: 'Cart' }).click();
   await expect(page.getByTestId('field-name')).toHaveValue('Aman Amanow');
   await page.getByRole('button', { name: 'Gym' }).click();
