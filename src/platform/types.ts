@@ -32,7 +32,11 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string | FormData;
-  /** Give up, with a `RequestTimeoutError`, when the whole answer has not arrived within this time. */
+  /**
+   * The longest silence allowed: give up, with a `RequestTimeoutError`, once no byte of the answer
+   * has arrived for this long. Every chunk received starts the wait afresh, so a slow but steady
+   * answer is never cut; the first wait is lengthened for a large body still being sent.
+   */
   timeoutMs?: number;
 }
 
@@ -58,7 +62,8 @@ export type PermissionStatus = 'authorized' | 'denied' | 'notDetermined' | 'prov
 
 export interface Push {
   init(): Promise<void>;
-  registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** Fails when the push service refuses the handler. */
+  registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): Promise<void>;
   requestPermission(): Promise<PermissionStatus>;
   setForegroundPresentation(): Promise<void>;
   setAutoInit(enabled: boolean): Promise<void>;
