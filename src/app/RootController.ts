@@ -1,4 +1,5 @@
 import { SmartCache } from '../api/SmartCache';
+import { logFailure } from './errors';
 import type { Services, Unsubscribe } from '../platform/types';
 import { isPushReady } from '../push/pushReady';
 import { registerForPush } from '../push/registration';
@@ -94,12 +95,12 @@ export class RootController implements PushHost {
   };
 
   async load(): Promise<void> {
-    const { preferences, secrets } = this.services;
+    const { preferences } = this.services;
     if (!this.state.started) {
       const [lang, langSelected, token] = await Promise.all([
         preferences.getString('lang'),
         preferences.getFlag('lang_selected'),
-        secrets.getToken(),
+        this.readStoredToken(),
       ]);
       const start = startFrom(lang, langSelected, token);
       // The shell's first frame waits for its cached menu too, so that it is not a skeleton.
@@ -113,6 +114,17 @@ export class RootController implements PushHost {
     await this.pushStartup;
     if (isPushReady() && this.state.token !== null) await registerForPush(this, this.state.token);
     if (isPushReady()) void setupPushListeners(this);
+  }
+
+  // The Android Keystore can refuse to give the token back (a key lost with a restored backup, a locked
+  // store): the customer then starts signed out, and the language and push steps of start-up still run.
+  private async readStoredToken(): Promise<string | null> {
+    try {
+      return await this.services.secrets.getToken();
+    } catch (error) {
+      logFailure(this.services.log, 'Stored token unreadable, signed out: ', error);
+      return null;
+    }
   }
 
   setLang = async (lang: string): Promise<void> => {

@@ -8,6 +8,17 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/**
+ * The connection failed or broke off (no network, name lookup, TLS, reset): the HTTP client's own
+ * failure, under one name on every platform. Its text stays the client's, for the debug log.
+ */
+export class ConnectionError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message || cause.name : String(cause), { cause });
+    this.name = 'ConnectionError';
+  }
+}
+
 export const fetchHttp: Http = {
   async request(url, init) {
     const abort = new AbortController();
@@ -24,7 +35,7 @@ export const fetchHttp: Http = {
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     } catch (error) {
-      throw timedOut ? new RequestTimeoutError(init.timeoutMs!) : error;
+      throw timedOut ? new RequestTimeoutError(init.timeoutMs!) : new ConnectionError(error);
     } finally {
       clearTimeout(timer);
     }

@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 
-import { RequestTimeoutError } from './http';
+import { ConnectionError, RequestTimeoutError } from './http';
 import type { Http } from './types';
 
 /**
@@ -13,7 +13,8 @@ export const loopbackHttp: Http = {
       return Promise.reject(new Error('loopbackHttp sends text bodies only'));
     }
     const body = init.body;
-    return new Promise((resolve, reject) => {
+    return new Promise((resolve, reject: (error: unknown) => void) => {
+      const fail = (error: unknown) => reject(error instanceof RequestTimeoutError ? error : new ConnectionError(error));
       const req = httpRequest(url, { method: init.method, headers: init.headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -24,9 +25,9 @@ export const loopbackHttp: Http = {
             bytes: new Uint8Array(Buffer.concat(chunks)),
           }),
         );
-        res.on('error', reject);
+        res.on('error', fail);
       });
-      req.on('error', reject);
+      req.on('error', fail);
       if (init.timeoutMs !== undefined) {
         const timer = setTimeout(() => req.destroy(new RequestTimeoutError(init.timeoutMs!)), init.timeoutMs);
         req.on('close', () => clearTimeout(timer));

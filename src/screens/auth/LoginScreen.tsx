@@ -15,7 +15,7 @@ import {
 
 import { Api } from '../../api/Api';
 import { jsonText } from '../../api/json';
-import { errorText } from '../../app/errors';
+import { failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -101,7 +101,8 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose }: LoginScreenProp
       setCodeStep(true);
       setBusy(false);
     } catch (error) {
-      toast(errorText(error));
+      logFailure(services.log, 'Code request failed: ', error);
+      toast(failureText(error, l10n));
       if (isMounted()) setBusy(false);
     }
   }
@@ -118,7 +119,8 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose }: LoginScreenProp
       const data = await new Api(services, null).post('verify-otp', { phone, code });
       token = jsonText(data.token);
     } catch (error) {
-      toast(errorText(error));
+      logFailure(services.log, 'Sign-in failed: ', error);
+      toast(failureText(error, l10n));
       if (isMounted()) setBusy(false);
       return;
     }

@@ -65,6 +65,27 @@ describe('the home shell’s menu', () => {
     expect(await screen.findByText('Супы')).toBeOnTheScreen();
   });
 
+  it.each([
+    [
+      'an HTML error page',
+      { status: 502, body: '<html><h1>Bad Gateway</h1></html>' },
+      "The server's answer could not be read, try again a little later.",
+    ],
+    ['an empty body', { body: '' }, "The server's answer could not be read, try again a little later."],
+    ['a refusal of the server', refused('Menu is being updated', 503), 'Menu is being updated'],
+  ])('tells of %s without a cached menu in the customer’s words', async (_case, answer, sentence) => {
+    api.answers['get-menu'] = answer;
+    start().render();
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+  });
+
+  it('tells of a server it cannot reach as no connection, in Turkmen', async () => {
+    await api.close();
+    start({ lang: 'tk' }).render();
+    expect(await screen.findByText('Serwer bilen aragatnaşyk ýok, interneti barlap, täzeden synanyşyň.')).toBeOnTheScreen();
+  });
+
   it('treats an unreadable cached menu as none', async () => {
     const { services, render } = start();
     await cacheEntry(services, 'menu_en', { items: 'nope' }, 0);

@@ -5,12 +5,12 @@ import { Api } from '../../api/Api';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import { loadThroughCache } from '../../api/loadThroughCache';
 import { SmartCache } from '../../api/SmartCache';
-import { errorText } from '../../app/errors';
+import { failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
 import { DeliverySettings } from '../../model/DeliverySettings';
 import { Category, MenuItem } from '../../model/menu';
-import { cents } from '../../model/money';
+import { subtotalOf } from '../../model/money';
 import { RecordError } from '../../model/read';
 import { BlurTarget } from '../../platform/BlurTarget';
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -78,12 +78,12 @@ function readSettings(data: JsonObject): DeliverySettings {
 
 /** The price of the cart without delivery; a dish that has left the menu counts 0. */
 export function cartSubtotal(cart: ReadonlyMap<number, number>, items: MenuItem[]): number {
-  let total = 0;
+  const lines: { price: number; quantity: number }[] = [];
   for (const [id, quantity] of cart) {
     const item = items.find((i) => i.id === id);
-    if (item) total += cents(item.price) * quantity;
+    if (item) lines.push({ price: item.price, quantity });
   }
-  return total / 100;
+  return subtotalOf(lines);
 }
 
 const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
@@ -149,7 +149,8 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication, star
         setMenuError(null);
       },
       onFailure: (error, cachedShown) => {
-        if (!cachedShown) setMenuError(errorText(error));
+        logFailure(services.log, 'Menu load failed: ', error);
+        if (!cachedShown) setMenuError(failureText(error, l10n));
       },
       onEnd: () => setMenuLoading(false),
     });
@@ -164,6 +165,7 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication, star
       read: readSettings,
       fetch: () => api().post('get-settings'),
       show: setSettings,
+      onFailure: (error) => logFailure(services.log, 'Settings load failed: ', error),
     });
   }
 

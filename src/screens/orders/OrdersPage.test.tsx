@@ -50,6 +50,16 @@ describe('the orders page', () => {
     expect(api.calls[0].headers.authorization).toBe('Bearer tok');
   });
 
+  it('prices a line as price times quantity, rounded once', async () => {
+    api.answers['my-orders'] = ok({
+      orders: [order(153, { total: 224.998, deliveryFee: 25, items: [{ name: 'Чай', price: 66.666, quantity: 3 }] })],
+    });
+    await open();
+    const card = await screen.findByTestId('order-153');
+    expect(within(card).getAllByText('200.00 TMT')).toHaveLength(2);
+    expect(within(card).getByText('#153 · 225.00 TMT')).toBeOnTheScreen();
+  });
+
   it('shows a fresh cached list without asking the server', async () => {
     await open({ orders: [order(7)], ageMs: 75_000 });
     expect(await screen.findByTestId('order-7')).toBeOnTheScreen();
@@ -125,10 +135,12 @@ describe('the orders page', () => {
       expect(services.preferences.values.get(key)).toBe(stored);
     });
 
-    it.each(unreadable)('with %s and no cached list shows the error view and stores nothing', async (_case, body) => {
+    it.each(unreadable)('with %s and no cached list says so plainly, logs the detail and stores nothing', async (_case, body) => {
       api.answers['my-orders'] = { body };
       const { services } = await open();
-      expect(await screen.findByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+      expect(await screen.findByText("The server's answer could not be read, try again a little later.")).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+      expect(services.log.lines[0]).toMatch(/^Orders load failed: .+/);
       expect(await services.preferences.keys()).toEqual([]);
     });
   });
