@@ -11,6 +11,8 @@ export const a11yTexts = {
     mainNavigation: 'Основная навигация',
     cartWithCount: '{label}, позиций: {count}',
     loading: 'Загрузка',
+    rating: 'Оценка {count} из 5',
+    reviewRating: 'Оценка отзыва',
   },
   tk: {
     back: 'Yza',
@@ -21,6 +23,8 @@ export const a11yTexts = {
     mainNavigation: 'Esasy nawigasiýa',
     cartWithCount: '{label}, {count} sany',
     loading: 'Ýüklenýär',
+    rating: 'Baha: 5-den {count}',
+    reviewRating: 'Synyň bahasy',
   },
   en: {
     back: 'Back',
@@ -31,6 +35,8 @@ export const a11yTexts = {
     mainNavigation: 'Main navigation',
     cartWithCount: '{label}, {count} items',
     loading: 'Loading',
+    rating: 'Rated {count} out of 5',
+    reviewRating: 'Review rating',
   },
 } as const;
 

@@ -21,7 +21,7 @@ import { whenIdleAfterPaint } from '../../ui/lazyView';
 import { MenuPage } from '../menu/MenuPage';
 import { menuWarmUpList } from '../menu/naming';
 import { FloatingCartPill } from './FloatingCartPill';
-import { CartPage, OrdersPage, preloadPages } from './pages';
+import { CartPage, HomeLandingPage, OrdersPage, preloadPages } from './pages';
 import { PAGE_MAX_WIDTH, tabletHorizontalPadding } from './layout';
 import { menuCacheName, type StartMenu } from './menuCache';
 import { SiteBottomNav } from './SiteBottomNav';
@@ -266,6 +266,8 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication, star
             requestAuthentication={requestAuthentication}
           />
         );
+      case 2:
+        return <HomeLandingPage l10n={l10n} onGoOrder={() => void selectPage(0)} onSeeMenu={() => void selectPage(0)} />;
       case 3:
         return token ? <OrdersPage key={ordersRefresh} l10n={l10n} token={token} forceFirstLoad={ordersFromPush} /> : <View />;
       default:
