@@ -169,7 +169,10 @@ export class RecordingNotifications implements Notifications {
 
 export class ScriptedImagePicker implements ImagePicker {
   next: PickedImage | null = null;
+  /** When set, the picker fails with it, as a refused photo permission does. */
+  failure: Error | null = null;
   async pickAvatar() {
+    if (this.failure) throw this.failure;
     return this.next;
   }
 }

@@ -44,7 +44,11 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string | FormData;
-  /** Give up, with a `RequestTimeoutError`, when the whole answer has not arrived within this time. */
+  /**
+   * The longest silence allowed: give up, with a `RequestTimeoutError`, once no byte of the answer
+   * has arrived for this long. Every chunk received starts the wait afresh, so a slow but steady
+   * answer is never cut; the first wait is lengthened for a large body still being sent.
+   */
   timeoutMs?: number;
 }
 

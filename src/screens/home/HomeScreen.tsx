@@ -21,7 +21,7 @@ import { whenIdleAfterPaint } from '../../ui/lazyView';
 import { MenuPage } from '../menu/MenuPage';
 import { menuWarmUpList } from '../menu/naming';
 import { FloatingCartPill } from './FloatingCartPill';
-import { CartPage, HomeLandingPage, OrdersPage, preloadPages } from './pages';
+import { CartPage, HomeLandingPage, OrdersPage, preloadPages, ProfilePage } from './pages';
 import { PAGE_MAX_WIDTH, tabletHorizontalPadding } from './layout';
 import { menuCacheName, type StartMenu } from './menuCache';
 import { SiteBottomNav } from './SiteBottomNav';
@@ -89,7 +89,7 @@ export function cartSubtotal(cart: ReadonlyMap<number, number>, items: MenuItem[
 const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
 /** The five-page home shell: it owns the menu, the delivery settings, the cart and the page shown. */
-export function HomeScreen({ ref, lang, l10n, token, requestAuthentication, startMenu }: HomeScreenProps) {
+export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, requestAuthentication, startMenu }: HomeScreenProps) {
   const services = useServices();
   const isMounted = useIsMounted();
   const screen = useWindowDimensions();
@@ -270,6 +270,8 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication, star
         return <HomeLandingPage l10n={l10n} onGoOrder={() => void selectPage(0)} onSeeMenu={() => void selectPage(0)} />;
       case 3:
         return token ? <OrdersPage key={ordersRefresh} l10n={l10n} token={token} forceFirstLoad={ordersFromPush} /> : <View />;
+      case 4:
+        return token ? <ProfilePage l10n={l10n} lang={lang} token={token} onLangChanged={onLangChanged} onLogout={onLogout} /> : <View />;
       default:
         return <View testID={`page-${index}`} />;
     }
