@@ -86,6 +86,7 @@ type Listener<T> = (value: T) => void;
 
 export class ScriptedPush implements Push {
   initError: Error | null = null;
+  backgroundHandlerError: Error | null = null;
   permission: PermissionStatus = 'authorized';
   deviceToken: string | null = 'device-token-1';
   launchMessage: PushMessage | null = null;
@@ -101,7 +102,8 @@ export class ScriptedPush implements Push {
     this.calls.push('init');
     if (this.initError) throw this.initError;
   }
-  registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>) {
+  async registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>) {
+    if (this.backgroundHandlerError) throw this.backgroundHandlerError;
     this.backgroundHandler = handler;
   }
   async requestPermission() {

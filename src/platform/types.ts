@@ -74,7 +74,8 @@ export type PermissionStatus = 'authorized' | 'denied' | 'notDetermined' | 'prov
 
 export interface Push {
   init(): Promise<void>;
-  registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** Fails when the push service refuses the handler. */
+  registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): Promise<void>;
   requestPermission(): Promise<PermissionStatus>;
   setForegroundPresentation(): Promise<void>;
   setAutoInit(enabled: boolean): Promise<void>;
