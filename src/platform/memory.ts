@@ -15,12 +15,23 @@ import type {
   PushMessage,
   Secrets,
   Services,
+  SyncPreferences,
 } from './types';
 
 // In-memory services for tests: every store is a Map, every effect is recorded.
 
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string | boolean>();
+  now?: SyncPreferences = {
+    getString: (key) => {
+      const value = this.values.get(key);
+      return typeof value === 'string' ? value : null;
+    },
+    getFlag: (key) => {
+      const value = this.values.get(key);
+      return typeof value === 'boolean' ? value : null;
+    },
+  };
   async getString(key: string) {
     const value = this.values.get(key);
     return typeof value === 'string' ? value : null;
@@ -45,6 +56,7 @@ export class MemoryPreferences implements Preferences {
 
 export class MemorySecrets implements Secrets {
   token: string | null = null;
+  getTokenNow?: () => string | null = () => this.token;
   async getToken() {
     return this.token;
   }
@@ -193,11 +205,21 @@ export type MemoryServices = Services & {
   images: RecordingImages;
 };
 
-export function createMemoryServices(options: { siteBaseUrl?: string } = {}): MemoryServices {
+/**
+ * Memory services answer reads at once, as the browser's stores do; `asyncStoresOnly` takes that
+ * away, as on Android, where every read waits.
+ */
+export function createMemoryServices(options: { siteBaseUrl?: string; asyncStoresOnly?: boolean } = {}): MemoryServices {
+  const preferences = new MemoryPreferences();
+  const secrets = new MemorySecrets();
+  if (options.asyncStoresOnly) {
+    preferences.now = undefined;
+    secrets.getTokenNow = undefined;
+  }
   return {
     siteBaseUrl: options.siteBaseUrl ?? 'http://127.0.0.1:9/',
-    preferences: new MemoryPreferences(),
-    secrets: new MemorySecrets(),
+    preferences,
+    secrets,
     clock: new SettableClock(),
     log: new RecordingLog(),
     http: loopbackHttp,
