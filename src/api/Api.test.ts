@@ -174,7 +174,7 @@ describe('Api answers, under Android’s UTF-8-only TextDecoder', () => {
     const patient = new Api({ http: loopbackHttp, siteBaseUrl: base }, null, 100);
     const failure = await patient.post('x').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RequestTimeoutError);
-    expect(errorText(failure)).toBe('No answer from the server within 0.1 s');
+    expect(errorText(failure)).toBe('No byte from the server for 0.1 s');
   });
 
   it('passes on a transport failure', async () => {

@@ -71,17 +71,18 @@ export function requestBody(action: string, body: RequestMembers): string {
 }
 
 /**
- * How long a call waits for its whole answer. Android's HTTP client has no time limit of its own,
- * so a server that accepts the connection and never answers would keep a spinner turning for ever.
+ * How long a call waits while no byte arrives. Android's HTTP client has no time limit of its own,
+ * so a server that accepts the connection and never answers would keep a spinner turning for ever;
+ * an answer that keeps coming, however slowly, is waited for to its end.
  */
-export const ANSWER_TIMEOUT_MS = 30_000;
+export const ANSWER_SILENCE_MS = 30_000;
 
 /** The app's only client of the mobile API; made afresh for each call with the caller's token. */
 export class Api {
   constructor(
     private readonly services: { http: Http; siteBaseUrl: string },
     readonly token: string | null,
-    private readonly timeoutMs = ANSWER_TIMEOUT_MS,
+    private readonly silenceMs = ANSWER_SILENCE_MS,
   ) {}
 
   async post(action: string, body: RequestMembers = {}): Promise<JsonObject> {
@@ -91,7 +92,7 @@ export class Api {
       method: 'POST',
       headers,
       body: requestBody(action, body),
-      timeoutMs: this.timeoutMs,
+      timeoutMs: this.silenceMs,
     });
     return readEnvelope(response.status, response.contentType, response.bytes);
   }

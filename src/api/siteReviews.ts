@@ -1,5 +1,5 @@
 import type { Http } from '../platform/types';
-import { ANSWER_TIMEOUT_MS, decodeBody } from './Api';
+import { ANSWER_SILENCE_MS, decodeBody } from './Api';
 import { isJsonObject, parseJson, type Json } from './json';
 
 // The review endpoints of the restaurant's web site: plain web requests, outside the mobile API's
@@ -19,7 +19,7 @@ export class ReviewListShapeError extends TypeError {
 export async function fetchReviews(site: Site): Promise<Json[]> {
   const response = await site.http.request(`${site.siteBaseUrl}api.php?action=get-reviews`, {
     method: 'GET',
-    timeoutMs: ANSWER_TIMEOUT_MS,
+    timeoutMs: ANSWER_SILENCE_MS,
   });
   const answer = parseJson(decodeBody(response.contentType, response.bytes));
   const data = isJsonObject(answer) ? answer.data : undefined;
@@ -51,7 +51,7 @@ export async function submitReview(site: Site, review: ReviewForm): Promise<bool
     const response = await site.http.request(`${site.siteBaseUrl}api.php?action=submit-review`, {
       method: 'POST',
       body: form,
-      timeoutMs: ANSWER_TIMEOUT_MS,
+      timeoutMs: ANSWER_SILENCE_MS,
     });
     const answer = parseJson(new TextDecoder('utf-8').decode(response.bytes));
     return isJsonObject(answer) && answer.success === true;

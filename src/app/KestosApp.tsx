@@ -40,6 +40,8 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
 
   // One L10n per language, so that memoised pages and tiles keep theirs across the root's updates.
   const l10n = useMemo(() => new L10n(state.lang), [state.lang]);
+  // Until the stores have answered nothing is drawn (the native splash stays up), never a wrong screen.
+  if (!state.started) return null;
   return (
     <SnackHost bottom={120}>
       <View style={styles.frame}>
@@ -51,6 +53,7 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
             lang={state.lang}
             l10n={l10n}
             token={state.token}
+            startMenu={root.startMenu}
             onLangChanged={root.setLang}
             onLogout={root.logout}
             requestAuthentication={root.requestAuthentication}

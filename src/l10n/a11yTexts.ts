@@ -13,6 +13,7 @@ export const a11yTexts = {
     loading: 'Загрузка',
     rating: 'Оценка {count} из 5',
     reviewRating: 'Оценка отзыва',
+    deleteAddress: 'Удалить адрес: {title}',
   },
   tk: {
     back: 'Yza',
@@ -25,6 +26,7 @@ export const a11yTexts = {
     loading: 'Ýüklenýär',
     rating: 'Baha: 5-den {count}',
     reviewRating: 'Synyň bahasy',
+    deleteAddress: 'Salgyny poz: {title}',
   },
   en: {
     back: 'Back',
@@ -37,6 +39,7 @@ export const a11yTexts = {
     loading: 'Loading',
     rating: 'Rated {count} out of 5',
     reviewRating: 'Review rating',
+    deleteAddress: 'Delete address: {title}',
   },
 } as const;
 

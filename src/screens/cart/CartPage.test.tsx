@@ -4,6 +4,7 @@ import { useReducer, useState } from 'react';
 import { L10n } from '../../l10n/L10n';
 import { DeliverySettings } from '../../model/DeliverySettings';
 import type { MenuItem } from '../../model/menu';
+import { loopbackHttp } from '../../platform/loopbackHttp';
 import { createMemoryServices, type MemoryServices } from '../../platform/memory';
 import { ok, refused, startFakeApi } from '../../test/fakeApi';
 import { cacheEntry, menuData, settingsData } from '../../test/fixtures';
@@ -180,6 +181,33 @@ describe('the cart page', () => {
     expect(services.log.lines).toContainEqual(expect.stringMatching(/^Order failed: .*offset 0/));
     expect(await new SmartCache(services).readMap(SmartCache.userKey('tok', 'orders'))).not.toBeNull();
     expect(placed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the server goes silent after taking it', () => new Promise<never>(() => {})],
+    [
+      'the connection drops after the server took it',
+      () => {
+        void api.close();
+        return new Promise<never>(() => {});
+      },
+    ],
+  ])('warns that an order may have been placed when %s, keeps the cart and lets the history ask', async (_case, answer) => {
+    api.answers['create-order'] = answer;
+    const services = createMemoryServices({ siteBaseUrl: api.base });
+    services.http = { request: (url, init) => loopbackHttp.request(url, { ...init, timeoutMs: 150 }) };
+    await cacheEntry(services, SmartCache.userKey('tok', 'orders'), { orders: [] });
+    const { placed } = renderCart([[1, 2]], { services });
+    fireEvent.changeText(screen.getByTestId('field-notes'), 'ring twice');
+    fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
+    expect(
+      await screen.findByText('No answer came from the server, but the order may have been placed: the order history will show it.'),
+    ).toBeOnTheScreen();
+    expect(api.actions()).toContain('create-order');
+    expect(screen.getByTestId('cart-line-1')).toBeOnTheScreen();
+    expect(screen.getByTestId('field-notes')).toHaveDisplayValue('ring twice');
+    expect(placed).not.toHaveBeenCalled();
+    expect(await new SmartCache(services).readMap(SmartCache.userKey('tok', 'orders'))).toBeNull();
   });
 
   it('shows a refused order’s message and keeps cart and fields', async () => {
