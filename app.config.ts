@@ -48,7 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-asset',
       // Listed before expo-notifications: manifest steps run last-listed first, and that plugin drops icon entries it was not given.
       './plugins/withNotificationIcons',
-      ['expo-notifications', { defaultChannel: 'kestos_orders_channel_v3', color: '#F4C66D' }],
+      // No colour: it would tint every notification, and the app's notifications carry none.
+      ['expo-notifications', { defaultChannel: 'kestos_orders_channel_v3' }],
       ['expo-image-picker', { microphonePermission: false, cameraPermission: false }],
     ],
     extra: { siteBaseUrl },

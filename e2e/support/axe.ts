@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const axePath = createRequire(__filename).resolve('axe-core/axe.min.js');
 
@@ -29,6 +29,20 @@ export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
 }
 
 /** Fails with the list of findings when the page shows any serious or critical violation. */
-export async function expectNoSeriousViolations(page: Page) {
-  expect(await seriousViolations(page)).toEqual([]);
+export async function expectNoSeriousViolations(page: Page, where: string) {
+  expect(await seriousViolations(page), `axe-core on ${where}`).toEqual([]);
+}
+
+/**
+ * Waits until the view is painted at full opacity, its ancestors' included: an audit taken during an
+ * entrance or a fade would judge half-transparent text.
+ */
+export async function untilPainted(locator: Locator) {
+  const opacity = () =>
+    locator.evaluate((el) => {
+      let painted = 1;
+      for (let node: Element | null = el; node; node = node.parentElement) painted *= Number(getComputedStyle(node).opacity);
+      return painted;
+    });
+  await expect.poll(opacity).toBe(1);
 }

@@ -1,5 +1,6 @@
 import { isLoopback } from '../src/app';
 import { dishes, dishPicturePath, sitePicturePaths } from '../src/menu';
+import { landingPicturePaths } from '../../src/screens/landing/sitePictures';
 import { startServer } from './harness';
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -47,6 +48,18 @@ describe('site pictures', () => {
       });
       expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
       expect(response.headers.get('cache-control')).toMatch(/max-age=\d+/);
+    }
+  });
+
+  it('serves each of the landing page’s pictures', async () => {
+    expect(landingPicturePaths).toHaveLength(11);
+    for (const path of landingPicturePaths) {
+      const response = await fetch(server.base + path.replace(/^\//, ''));
+      expect({ path, status: response.status, type: response.headers.get('content-type') }).toEqual({
+        path,
+        status: 200,
+        type: 'image/jpeg',
+      });
     }
   });
 

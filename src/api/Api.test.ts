@@ -6,7 +6,8 @@ import { errorText } from '../app/errors';
 import { RequestTimeoutError } from '../platform/http';
 import { loopbackHttp } from '../platform/loopbackHttp';
 import { Api, ApiError, readEnvelope } from './Api';
-import { JsonFormatError } from './json';
+import { androidTextDecoder, underTextDecoder } from '../test/textDecoders';
+import { JsonFormatError, parseJson, type Json, type JsonObject } from './json';
 
 interface Seen {
   headers: IncomingMessage['headers'];
@@ -73,9 +74,36 @@ describe('Api requests', () => {
     expect(seen[0].body).toBe('{"action":"me","name":"Аман","n":1}');
     expect(seen[0].headers.authorization).toBe('Bearer tok');
   });
+
+  it.each([
+    ['a member named "__proto__"', parseJson('{"__proto__":"x","a":1}'), '{"action":"a","__proto__":"x","a":1}'],
+    ['a nested "__proto__"', { o: parseJson('{"__proto__":{"k":2}}') }, '{"action":"a","o":{"__proto__":{"k":2}}}'],
+    [
+      'integer-like names given in a Map',
+      new Map<string, Json>([
+        ['b', 1],
+        ['2', 2],
+        ['10', 3],
+        ['1', 4],
+      ]),
+      '{"action":"a","b":1,"2":2,"10":3,"1":4}',
+    ],
+    [
+      '"action" inside a Map',
+      new Map<string, Json>([
+        ['x', true],
+        ['action', 'b'],
+      ]),
+      '{"action":"b","x":true}',
+    ],
+  ])('writes %s in the given order', async (_case, body, expected) => {
+    await api().post('a', body as JsonObject);
+    expect(seen[0].body).toBe(expected);
+  });
 });
 
-describe('Api answers', () => {
+describe('Api answers, under Android’s UTF-8-only TextDecoder', () => {
+  underTextDecoder(androidTextDecoder);
   const utf8 = (text: string) => Buffer.from(text, 'utf8');
   it.each<[string, Reply, unknown]>([
     ['200 without data', { status: 200, type: 'application/json', body: '{"success":true}' }, {}],
@@ -86,7 +114,7 @@ describe('Api answers', () => {
       { n: 'Чай' },
     ],
     [
-      'a declared windows-1251 charset',
+      'a declared windows-1251 charset, which that decoder cannot read',
       {
         status: 200,
         type: 'application/json; charset=windows-1251',
@@ -146,7 +174,7 @@ describe('Api answers', () => {
     const patient = new Api({ http: loopbackHttp, siteBaseUrl: base }, null, 100);
     const failure = await patient.post('x').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RequestTimeoutError);
-    expect(errorText(failure)).toBe('No answer from the server within 0.1 s');
+    expect(errorText(failure)).toBe('No byte from the server for 0.1 s');
   });
 
   it('passes on a transport failure', async () => {

@@ -1,5 +1,6 @@
 import type { Http } from '../platform/types';
-import { isJsonObject, jsonText, parseJson, writeJson, type JsonObject } from './json';
+import { decodeCharset, decodeLatin1 } from './charsets';
+import { isJsonObject, jsonText, parseJson, writeJson, type Json, type JsonObject } from './json';
 
 /** The server refused the operation; the text form is the server's message. */
 export class ApiError extends Error {
@@ -20,19 +21,9 @@ export class AnswerTypeError extends TypeError {
   }
 }
 
-const LATIN1_CHUNK = 0x2000;
-
-function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += LATIN1_CHUNK) {
-    out += String.fromCharCode(...bytes.subarray(i, i + LATIN1_CHUNK));
-  }
-  return out;
-}
-
 /**
  * The answer's text: UTF-8 for "application/json" without a charset, the named charset when this
- * runtime decodes it, Latin-1 otherwise.
+ * client decodes it, Latin-1 otherwise.
  */
 export function decodeBody(contentType: string | null, bytes: Uint8Array): string {
   if (contentType) {
@@ -40,15 +31,7 @@ export function decodeBody(contentType: string | null, bytes: Uint8Array): strin
     const charsetParam = params.find((p) => p.toLowerCase().startsWith('charset='));
     const charset = charsetParam?.slice('charset='.length).replace(/^"|"$/g, '').trim();
     if (!charset && mediaType.toLowerCase() === 'application/json') return new TextDecoder('utf-8').decode(bytes);
-    if (charset) {
-      let decoder: TextDecoder | null = null;
-      try {
-        decoder = new TextDecoder(charset);
-      } catch {
-        decoder = null;
-      }
-      if (decoder) return decoder.decode(bytes);
-    }
+    if (charset) return decodeCharset(charset, bytes) ?? decodeLatin1(bytes);
   }
   return decodeLatin1(bytes);
 }
@@ -67,35 +50,49 @@ export function readEnvelope(status: number, contentType: string | null, bytes: 
   throw new ApiError(error === undefined || error === null ? 'Error' : jsonText(error));
 }
 
+/**
+ * A request body's members in the order they are to be written. A plain object serves for ordinary
+ * names; a Map keeps the order of integer-like names too, which an object puts first in rising order.
+ */
+export type RequestMembers = JsonObject | ReadonlyMap<string, Json>;
+
 /** The request body: "action" first, then the call's own members (a member "action" only replaces its value). */
-export function requestBody(action: string, body: JsonObject): string {
-  const out: JsonObject = { action };
-  for (const key of Object.keys(body)) out[key] = body[key];
-  return writeJson(out);
+export function requestBody(action: string, body: RequestMembers): string {
+  // Written member by member, never through an object: an assignment to "__proto__" would set the
+  // prototype and drop the member, and integer-like names would be reordered.
+  const entries: [string, Json][] = body instanceof Map ? [...body] : Object.keys(body).map((key) => [key, (body as JsonObject)[key]]);
+  let first: Json = action;
+  const rest: string[] = [];
+  for (const [key, value] of entries) {
+    if (key === 'action') first = value;
+    else rest.push(`${JSON.stringify(key)}:${writeJson(value)}`);
+  }
+  return `{${['"action":' + writeJson(first), ...rest].join(',')}}`;
 }
 
 /**
- * How long a call waits for its whole answer. Android's HTTP client has no time limit of its own,
- * so a server that accepts the connection and never answers would keep a spinner turning for ever.
+ * How long a call waits while no byte arrives. Android's HTTP client has no time limit of its own,
+ * so a server that accepts the connection and never answers would keep a spinner turning for ever;
+ * an answer that keeps coming, however slowly, is waited for to its end.
  */
-export const ANSWER_TIMEOUT_MS = 30_000;
+export const ANSWER_SILENCE_MS = 30_000;
 
 /** The app's only client of the mobile API; made afresh for each call with the caller's token. */
 export class Api {
   constructor(
     private readonly services: { http: Http; siteBaseUrl: string },
     readonly token: string | null,
-    private readonly timeoutMs = ANSWER_TIMEOUT_MS,
+    private readonly silenceMs = ANSWER_SILENCE_MS,
   ) {}
 
-  async post(action: string, body: JsonObject = {}): Promise<JsonObject> {
+  async post(action: string, body: RequestMembers = {}): Promise<JsonObject> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (this.token !== null) headers.Authorization = `Bearer ${this.token}`;
     const response = await this.services.http.request(`${this.services.siteBaseUrl}mobile_api.php`, {
       method: 'POST',
       headers,
       body: requestBody(action, body),
-      timeoutMs: this.timeoutMs,
+      timeoutMs: this.silenceMs,
     });
     return readEnvelope(response.status, response.contentType, response.bytes);
   }

@@ -2,9 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SmartCache } from '../api/SmartCache';
 import { createMemoryServices } from '../platform/memory';
+import { markPushReady, resetPushReadyForTests } from '../push/pushReady';
 import { renderApp, requestSignIn } from '../test/render';
 
 describe('the app root', () => {
+  afterEach(() => resetPushReadyForTests());
+
   it('shows the language screen in Russian on a clean device and stores nothing', async () => {
     const { services } = renderApp();
     expect(await screen.findByText('Выберите язык')).toBeOnTheScreen();
@@ -95,6 +98,23 @@ describe('the app root', () => {
     await act(() => root().setLang('tk'));
     await act(() => root().onAuthenticated('tok-2'));
     expect(screen.getByTestId('shown-page-3')).toBeOnTheScreen();
+  });
+
+  it('starts signed out when the secure store cannot read the token, and runs the rest of start-up', async () => {
+    markPushReady();
+    // The Android Keystore, which only answers by waiting.
+    const services = createMemoryServices({ asyncStoresOnly: true });
+    services.preferences.values.set('lang', 'en');
+    services.secrets.token = 'tok-1';
+    services.secrets.getToken = () => Promise.reject(new Error('KeyStore: key invalidated'));
+    const { root } = renderApp(services);
+    expect(await screen.findByTestId('home-shell')).toBeOnTheScreen();
+    expect(root().state).toEqual(expect.objectContaining({ lang: 'en', langSelected: true, token: null }));
+    await waitFor(() => expect(services.push.listenerCount()).toBe(3));
+    expect(services.notifications.channels).toHaveLength(1);
+    expect(services.log.lines[0]).toBe('Stored token unreadable, signed out: KeyStore: key invalidated');
+    expect(services.log.lines[1]).toMatch(/^Error: KeyStore: key invalidated\n\s+at /);
+    expect(services.push.calls).not.toContain('getDeviceToken');
   });
 
   it('keeps the token out of the plain preference store', async () => {

@@ -1,4 +1,9 @@
-/** The text form of a failure as the customer or the debug log sees it. */
+import { ApiError } from '../api/Api';
+import type { L10n } from '../l10n/L10n';
+import { failureSentence, type FailureKey } from '../l10n/failureTexts';
+import { ConnectionError, RequestTimeoutError } from '../platform/http';
+
+/** The technical text form of a failure, for the debug log and diagnostics; never shown to the customer. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) {
     if (error.name === 'ApiError') return error.message;
@@ -15,4 +20,23 @@ export function stackText(error: unknown): string {
 export function logFailure(log: { debug(line: string): void }, prefix: string, error: unknown): void {
   log.debug(prefix + errorText(error));
   log.debug(stackText(error));
+}
+
+/** A call that ended without an answer (no connection, or silence) may still have been carried out. */
+export function endedWithoutAnswer(error: unknown): boolean {
+  return error instanceof RequestTimeoutError || error instanceof ConnectionError;
+}
+
+/** Which plain sentence tells the customer of a failure that carries no message of the server's. */
+function failureKind(error: unknown): FailureKey {
+  if (error instanceof RequestTimeoutError) return 'noAnswerInTime';
+  if (error instanceof ConnectionError) return 'noConnection';
+  // What is left failed on the way from the answer's bytes to the records.
+  return 'unreadableAnswer';
+}
+
+/** What the customer reads of a failure: the server's own message word for word, else a plain sentence. */
+export function failureText(error: unknown, l10n: L10n): string {
+  if (error instanceof ApiError) return error.message;
+  return failureSentence(l10n.lang, failureKind(error));
 }

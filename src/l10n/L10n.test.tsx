@@ -20,6 +20,11 @@ describe('L10n', () => {
     ['', 'statusCancelled', 'Отменён'],
     ['en', 'noSuchKey', 'noSuchKey'],
     ['de', 'noSuchKey', 'noSuchKey'],
+    ['en', 'constructor', 'constructor'],
+    ['en', 'toString', 'toString'],
+    ['en', '__proto__', '__proto__'],
+    ['constructor', 'login', 'Войти'],
+    ['hasOwnProperty', 'constructor', 'constructor'],
   ])('%s / %s reads %s', (lang, key, expected) => {
     expect(new L10n(lang).call(key)).toBe(expected);
   });
@@ -32,11 +37,11 @@ describe('LangPicker', () => {
     fireEvent.press(screen.getByText('EN'));
     fireEvent.press(screen.getByText('RU'));
     expect(onChanged.mock.calls).toEqual([['en']]);
-    expect(screen.getByRole('radio', { selected: true })).toHaveTextContent('RU');
+    expect(screen.getByRole('radio', { checked: true })).toHaveTextContent('RU');
   });
 
   it('selects nothing for a language outside the three', () => {
     render(<LangPicker lang="fr" onChanged={() => {}} />);
-    expect(screen.queryByRole('radio', { selected: true })).toBeNull();
+    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
   });
 });

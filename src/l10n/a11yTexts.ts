@@ -11,6 +11,9 @@ export const a11yTexts = {
     mainNavigation: 'Основная навигация',
     cartWithCount: '{label}: {count} в заказе',
     loading: 'Загрузка',
+    rating: 'Оценка {count} из 5',
+    reviewRating: 'Оценка отзыва',
+    deleteAddress: 'Удалить адрес: {title}',
   },
   tk: {
     back: 'Yza',
@@ -21,6 +24,9 @@ export const a11yTexts = {
     mainNavigation: 'Esasy nawigasiýa',
     cartWithCount: '{label}: {count} sany',
     loading: 'Ýüklenýär',
+    rating: 'Baha: 5-den {count}',
+    reviewRating: 'Synyň bahasy',
+    deleteAddress: 'Salgyny poz: {title}',
   },
   en: {
     back: 'Back',
@@ -31,6 +37,9 @@ export const a11yTexts = {
     mainNavigation: 'Main navigation',
     cartWithCount: '{label}: {count} in your order',
     loading: 'Loading',
+    rating: 'Rated {count} out of 5',
+    reviewRating: 'Review rating',
+    deleteAddress: 'Delete address: {title}',
   },
 } as const;
 

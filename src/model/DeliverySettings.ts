@@ -13,6 +13,12 @@ export function lenientNumber(value: Json | undefined, fallback: number): number
   return fallback;
 }
 
+/** A fee or minimum: one that reads as not-a-number or infinite counts as missing, so the fallback holds. */
+function amount(value: Json | undefined, fallback: number): number {
+  const n = lenientNumber(value, fallback);
+  return Number.isFinite(n) ? n : fallback;
+}
+
 const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
 /** The delivery fee rules: a day fee, a night fee from the switch hour until 08:00, free from a minimum. */
@@ -29,9 +35,9 @@ export class DeliverySettings {
     const switchHour = roundHalfAway(lenientNumber(s.delivery_fee_switch_hour, 22));
     if (!Number.isFinite(switchHour)) throw new RecordError('"delivery_fee_switch_hour" must be a finite number');
     return new DeliverySettings(
-      lenientNumber(s.delivery_fee_day, lenientNumber(s.delivery_fee, 25)),
-      lenientNumber(s.delivery_fee_night, lenientNumber(s.delivery_fee, 50)),
-      lenientNumber(s.free_delivery_min, 200),
+      amount(s.delivery_fee_day, amount(s.delivery_fee, 25)),
+      amount(s.delivery_fee_night, amount(s.delivery_fee, 50)),
+      amount(s.free_delivery_min, 200),
       switchHour,
     );
   }

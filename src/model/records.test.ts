@@ -46,6 +46,9 @@ describe('DeliverySettings', () => {
     ['{"delivery_fee_switch_hour":21.5}', [25, 50, 200, 22]],
     ['{"delivery_fee_switch_hour":-0.5}', [25, 50, 200, -1]],
     ['{"delivery_fee_day":" 12.5 ","free_delivery_min":true}', [12.5, 50, 200, 22]],
+    ['{"delivery_fee_day":"NaN","delivery_fee_night":"-Infinity","free_delivery_min":1e400}', [25, 50, 200, 22]],
+    ['{"delivery_fee_day":"Infinity","delivery_fee":" NaN ","delivery_fee_night":"40"}', [25, 40, 200, 22]],
+    ['{"delivery_fee_day":"NaN","delivery_fee":30}', [30, 30, 200, 22]],
     ['[1,2]', [25, 50, 200, 22]],
     ['null', [25, 50, 200, 22]],
   ])('%s gives day, night, minimum and switch hour %j', (text, expected) => {

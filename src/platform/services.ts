@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import { consoleLog, systemClock } from './consoleLog';
 import { graphemes } from './graphemes';
 import { fetchHttp } from './http';
-import { noImagePicker } from './imagePicker';
+import { deviceImagePicker } from './imagePicker';
 import { deviceImages } from './images';
 import { devicePreferences } from './preferences';
 import { createNotifications, createPush } from './push';
@@ -23,7 +23,7 @@ export function createServices(): Services {
     http: fetchHttp,
     push: createPush(siteBaseUrl),
     notifications: createNotifications(),
-    imagePicker: noImagePicker,
+    imagePicker: deviceImagePicker,
     images: deviceImages,
     graphemes,
   };

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 export interface FakeCall {
   action: string;
   body: Record<string, unknown>;
+  /** The body as sent, for checks of member order and spelling. */
+  raw: string;
   headers: IncomingHttpHeaders;
 }
 
@@ -19,8 +21,9 @@ export async function startFakeApi(answers: Record<string, FakeAnswer | ((call: 
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', async () => {
-      const body = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}');
-      const call = { action: String(body.action), body, headers: request.headers };
+      const raw = Buffer.concat(chunks).toString('utf8');
+      const body = JSON.parse(raw || '{}');
+      const call = { action: String(body.action), body, raw, headers: request.headers };
       calls.push(call);
       const entry = answers[call.action];
       const answer = (typeof entry === 'function' ? await entry(call) : entry) ?? { body: { success: true, data: {} } };

@@ -32,12 +32,14 @@ export function ScreenTitle({
   testID?: string;
 }) {
   const ref = useRef<View>(null);
+  // After every render, not only the first: a screen that comes back while it was still fading out
+  // (a quick step back) is the same view as before, rendered again rather than mounted anew.
   useEffect(() => {
     if (requestedAt === null || ref.current === null) return;
     const fresh = Date.now() - requestedAt <= REQUEST_LIFETIME_MS;
     requestedAt = null;
     if (fresh) moveFocusTo(ref.current);
-  }, []);
+  });
   return (
     // Reachable by focus from code only (tabIndex -1): a title is no Tab stop of its own.
     <View ref={ref} accessible accessibilityRole="header" tabIndex={-1} style={containerStyle} testID={testID}>

@@ -13,7 +13,7 @@ function header(corner: PillCorner | null, rowWidth: number) {
   );
   fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: rowWidth, height: 60 } } });
   // The host views in order: the measured frame, the header row, its text.
-  const [, row] = screen.root.findAll((node) => typeof node.type === 'string');
+  const [, row] = screen.root.findAll((node: { type: unknown }) => typeof node.type === 'string');
   return row;
 }
 

@@ -4,6 +4,7 @@ import { useReducer, useState } from 'react';
 import { L10n } from '../../l10n/L10n';
 import { DeliverySettings } from '../../model/DeliverySettings';
 import type { MenuItem } from '../../model/menu';
+import { loopbackHttp } from '../../platform/loopbackHttp';
 import { createMemoryServices, type MemoryServices } from '../../platform/memory';
 import { ok, refused, startFakeApi } from '../../test/fakeApi';
 import { cacheEntry, menuData, settingsData } from '../../test/fixtures';
@@ -12,10 +13,12 @@ import { SmartCache } from '../../api/SmartCache';
 import { cartSubtotal } from '../home/HomeScreen';
 import { CartPage } from './CartPage';
 import { initials } from '../../ui/initials';
+import { markPushReady, resetPushReadyForTests } from '../../push/pushReady';
 
 const dishes: MenuItem[] = [
   { id: 1, category: 'soup', name: 'Том-ям', price: 75, ingredients: '', description: '', image: '' },
   { id: 2, category: 'tea', name: 'Чай', price: 19.9, ingredients: '', description: '', image: '' },
+  { id: 3, category: 'tea', name: 'Kofe', price: 66.666, ingredients: '', description: '', image: '' },
 ];
 
 let api: Awaited<ReturnType<typeof startFakeApi>>;
@@ -24,7 +27,10 @@ beforeEach(async () => {
 });
 afterEach(() => api.close());
 
-function renderCart(entries: [number, number][], options: { token?: string | null; hour?: number; services?: MemoryServices } = {}) {
+function renderCart(
+  entries: [number, number][],
+  options: { token?: string | null; hour?: number; services?: MemoryServices; requestAuthentication?: () => Promise<string | null> } = {},
+) {
   const services = options.services ?? createMemoryServices({ siteBaseUrl: api.base });
   services.clock.time = new Date(2026, 0, 15, options.hour ?? 12, 30).getTime();
   const placed = jest.fn();
@@ -41,7 +47,7 @@ function renderCart(entries: [number, number][], options: { token?: string | nul
         settings={new DeliverySettings()}
         onCartChanged={rebuild}
         onOrderPlaced={placed}
-        requestAuthentication={async () => null}
+        requestAuthentication={options.requestAuthentication ?? (async () => null)}
       />
     );
   }
@@ -66,6 +72,15 @@ describe('the cart page', () => {
     expect(screen.getAllByText('84.70 TMT')).toHaveLength(1);
     expect(screen.getByText('Free delivery from 200 TMT')).toBeOnTheScreen();
     expect(screen.getByText('3 items · 84.70 TMT')).toBeOnTheScreen();
+  });
+
+  it('charges the fee by the exact subtotal: 3 x 66.666 is 199.998, below the minimum', () => {
+    renderCart([[3, 3]]);
+    expect(screen.getByText('3 x 66.67 TMT')).toBeOnTheScreen();
+    expect(screen.getByText('200.00 TMT')).toBeOnTheScreen();
+    expect(screen.getByText('25.00 TMT')).toBeOnTheScreen();
+    expect(screen.getAllByText('225.00 TMT')).toHaveLength(1);
+    expect(screen.getByText('3 items · 225.00 TMT')).toBeOnTheScreen();
   });
 
   it('charges the night fee at 23:30', () => {
@@ -149,15 +164,49 @@ describe('the cart page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
     await waitFor(() => expect(placed).toHaveBeenCalledTimes(1));
     const order = api.calls.find((c) => c.action === 'create-order')!;
-    expect(order.body).toEqual({
-      action: 'create-order',
-      customerInfo: { name: ' Aman ', address: 'Aşgabat', additionalPhone: '', notes: 'без лука' },
-      items: [
-        { id: 2, quantity: 3 },
-        { id: 1, quantity: 1 },
-      ],
-    });
+    expect(order.raw).toBe(
+      '{"action":"create-order","customerInfo":{"name":" Aman ","address":"Aşgabat","additionalPhone":"","notes":"без лука"},' +
+        '"items":[{"id":2,"quantity":3},{"id":1,"quantity":1}]}',
+    );
     expect(order.headers.authorization).toBe('Bearer tok');
+    expect(await new SmartCache(services).readMap(SmartCache.userKey('tok', 'orders'))).toBeNull();
+  });
+
+  it('tells of an order answer it cannot read plainly and keeps the cached orders', async () => {
+    api.answers['create-order'] = { status: 502, body: '<html>Bad gateway</html>' };
+    const { services, placed } = renderCart([[1, 1]]);
+    await cacheEntry(services, SmartCache.userKey('tok', 'orders'), { orders: [] });
+    fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
+    expect(await screen.findByText("The server's answer could not be read, try again a little later.")).toBeOnTheScreen();
+    expect(services.log.lines).toContainEqual(expect.stringMatching(/^Order failed: .*offset 0/));
+    expect(await new SmartCache(services).readMap(SmartCache.userKey('tok', 'orders'))).not.toBeNull();
+    expect(placed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the server goes silent after taking it', () => new Promise<never>(() => {})],
+    [
+      'the connection drops after the server took it',
+      () => {
+        void api.close();
+        return new Promise<never>(() => {});
+      },
+    ],
+  ])('warns that an order may have been placed when %s, keeps the cart and lets the history ask', async (_case, answer) => {
+    api.answers['create-order'] = answer;
+    const services = createMemoryServices({ siteBaseUrl: api.base });
+    services.http = { request: (url, init) => loopbackHttp.request(url, { ...init, timeoutMs: 150 }) };
+    await cacheEntry(services, SmartCache.userKey('tok', 'orders'), { orders: [] });
+    const { placed } = renderCart([[1, 2]], { services });
+    fireEvent.changeText(screen.getByTestId('field-notes'), 'ring twice');
+    fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
+    expect(
+      await screen.findByText('No answer came from the server, but the order may have been placed: the order history will show it.'),
+    ).toBeOnTheScreen();
+    expect(api.actions()).toContain('create-order');
+    expect(screen.getByTestId('cart-line-1')).toBeOnTheScreen();
+    expect(screen.getByTestId('field-notes')).toHaveDisplayValue('ring twice');
+    expect(placed).not.toHaveBeenCalled();
     expect(await new SmartCache(services).readMap(SmartCache.userKey('tok', 'orders'))).toBeNull();
   });
 
@@ -194,6 +243,26 @@ describe('the prefill from an answer that cannot be read', () => {
 });
 
 describe('ordering while signed out', () => {
+  afterEach(() => resetPushReadyForTests());
+
+  it('sends the field texts as they are once sign-in has given a token', async () => {
+    let signIn: (token: string | null) => void = () => {};
+    const { placed } = renderCart([[1, 1]], { token: null, requestAuthentication: () => new Promise((resolve) => (signIn = resolve)) });
+    fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
+    fireEvent.changeText(screen.getByTestId('field-name'), 'Aman');
+    fireEvent.changeText(screen.getByTestId('field-address'), 'Aşgabat');
+    fireEvent.changeText(screen.getByTestId('field-additional-phone'), '+99365000000');
+    fireEvent.changeText(screen.getByTestId('field-notes'), 'ring twice');
+    await act(async () => signIn('tok-new'));
+    await waitFor(() => expect(placed).toHaveBeenCalledTimes(1));
+    expect(api.calls.find((c) => c.action === 'create-order')!.body.customerInfo).toEqual({
+      name: 'Aman',
+      address: 'Aşgabat',
+      additionalPhone: '+99365000000',
+      notes: 'ring twice',
+    });
+  });
+
   it('signs in first, then sends the order without a second press', async () => {
     api.answers['get-menu'] = ok(menuData);
     api.answers['get-settings'] = ok(settingsData);
@@ -201,6 +270,10 @@ describe('ordering while signed out', () => {
     api.answers['my-orders'] = ok({ orders: [] });
     const services = createMemoryServices({ siteBaseUrl: api.base });
     services.preferences.values.set('lang', 'en');
+    // With push, the dialog closes only after "register-device" has answered, as on a device.
+    markPushReady();
+    services.preferences.values.set('profile_name', 'Aman');
+    services.preferences.values.set('profile_addresses', JSON.stringify([{ type: 'home', title: 'Home', details: 'Magtymguly 5' }]));
     const { root } = renderApp(services);
     await screen.findByText('Супы');
     await act(async () => {
@@ -216,7 +289,10 @@ describe('ordering while signed out', () => {
     fireEvent.changeText(await screen.findByTestId('code-field'), '123456');
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     await waitFor(() => expect(api.actions()).toContain('create-order'));
-    expect(api.calls.find((c) => c.action === 'create-order')!.headers.authorization).toBe('Bearer tok-new');
+    const order = api.calls.find((c) => c.action === 'create-order')!;
+    expect(order.headers.authorization).toBe('Bearer tok-new');
+    // The new token's prefill filled name and address before the dialog closed.
+    expect(order.body.customerInfo).toEqual({ name: 'Aman', address: 'Magtymguly 5', additionalPhone: '', notes: '' });
     expect(await screen.findByText('No orders yet')).toBeOnTheScreen();
   });
 });

@@ -5,14 +5,15 @@ import { Api } from '../../api/Api';
 import { isJsonObject, jsonText, parseJson, type JsonObject } from '../../api/json';
 import { loadThroughCache } from '../../api/loadThroughCache';
 import { SmartCache } from '../../api/SmartCache';
-import { errorText } from '../../app/errors';
+import { endedWithoutAnswer, failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import { A11yL10n } from '../../l10n/a11yTexts';
+import { failureSentence } from '../../l10n/failureTexts';
 import type { L10n } from '../../l10n/L10n';
 import { DeliveryAddress } from '../../model/DeliveryAddress';
 import type { DeliverySettings } from '../../model/DeliverySettings';
 import type { MenuItem } from '../../model/menu';
-import { cents, priceText } from '../../model/money';
+import { priceText, sumOf } from '../../model/money';
 import { RecordError } from '../../model/read';
 import { useServices } from '../../platform/ServicesContext';
 import { AppField } from '../../ui/AppField';
@@ -54,6 +55,18 @@ function readSavedAddresses(stored: string | null): DeliveryAddress[] {
   }
 }
 
+/** A field's text for rendering, its setter, and a reader of the text as it is now (never a stale copy). */
+function useFieldText(): [string, (text: string) => void, () => string] {
+  const [text, setText] = useState('');
+  const current = useRef('');
+  const [set] = useState(() => (next: string) => {
+    current.current = next;
+    setText(next);
+  });
+  const [read] = useState(() => () => current.current);
+  return [text, set, read];
+}
+
 /** A "me" answer or profile entry is of use only with a "user" object. */
 function readProfileAnswer(data: JsonObject): JsonObject {
   if (!isJsonObject(data.user)) throw new RecordError('A profile needs an object under "user"');
@@ -66,11 +79,11 @@ export function CartPage(props: CartPageProps) {
   const services = useServices();
   const isMounted = useIsMounted();
   const snack = useSnack();
-  const [name, setName] = useState('');
-  const [address, setAddress] = useState('');
-  const [primaryPhone, setPrimaryPhone] = useState('');
-  const [additionalPhone, setAdditionalPhone] = useState('');
-  const [notes, setNotes] = useState('');
+  const [name, setName, nameNow] = useFieldText();
+  const [address, setAddress, addressNow] = useFieldText();
+  const [primaryPhone, setPrimaryPhone] = useFieldText();
+  const [additionalPhone, setAdditionalPhone, additionalPhoneNow] = useFieldText();
+  const [notes, setNotes, notesNow] = useFieldText();
   const [busy, setBusy] = useState(false);
   const [profileName, setProfileName] = useState("KESTO'S");
   const [avatarUrl, setAvatarUrl] = useState('');
@@ -131,8 +144,9 @@ export function CartPage(props: CartPageProps) {
     sending.current = true;
     setBusy(true);
     try {
+      // The texts of this moment: a sign-in opened by this press starts the prefill, which may have filled them since.
       await new Api(services, orderToken).post('create-order', {
-        customerInfo: { name, address, additionalPhone, notes },
+        customerInfo: { name: nameNow(), address: addressNow(), additionalPhone: additionalPhoneNow(), notes: notesNow() },
         items: [...cart].map(([id, quantity]) => ({ id, quantity })),
       });
       await new SmartCache(services).removeMap(SmartCache.userKey(orderToken, 'orders'));
@@ -142,7 +156,13 @@ export function CartPage(props: CartPageProps) {
         setNotes('');
       }
     } catch (error) {
-      if (isMounted()) snack(errorText(error));
+      logFailure(services.log, 'Order failed: ', error);
+      if (endedWithoutAnswer(error)) {
+        // The server may have taken the order before the line went quiet: the history must ask it,
+        // and the cart stays, so that sending again is the customer's choice.
+        await new SmartCache(services).removeMap(SmartCache.userKey(orderToken, 'orders')).catch(() => {});
+        if (isMounted()) snack(failureSentence(l10n.lang, 'orderMayBePlaced'));
+      } else if (isMounted()) snack(failureText(error, l10n));
     } finally {
       sending.current = false;
       if (isMounted()) setBusy(false);
@@ -160,7 +180,7 @@ export function CartPage(props: CartPageProps) {
   const now = services.clock.now();
   const fee = settings.feeFor(subtotal, now);
   const night = settings.isNightNow(now);
-  const total = (cents(subtotal) + cents(fee)) / 100;
+  const total = sumOf(subtotal, fee);
   let count = 0;
   for (const quantity of cart.values()) count += quantity;
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { SmartCache } from '../../api/SmartCache';
 import { createMemoryServices } from '../../platform/memory';
 import { ok, refused, startFakeApi } from '../../test/fakeApi';
 import { cacheEntry, menuData, settingsData } from '../../test/fixtures';
@@ -63,6 +64,27 @@ describe('the home shell’s menu', () => {
     api.answers['get-menu'] = ok(menuData);
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Супы')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'an HTML error page',
+      { status: 502, body: '<html><h1>Bad Gateway</h1></html>' },
+      "The server's answer could not be read, try again a little later.",
+    ],
+    ['an empty body', { body: '' }, "The server's answer could not be read, try again a little later."],
+    ['a refusal of the server', refused('Menu is being updated', 503), 'Menu is being updated'],
+  ])('tells of %s without a cached menu in the customer’s words', async (_case, answer, sentence) => {
+    api.answers['get-menu'] = answer;
+    start().render();
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+  });
+
+  it('tells of a server it cannot reach as no connection, in Turkmen', async () => {
+    await api.close();
+    start({ lang: 'tk' }).render();
+    expect(await screen.findByText('Serwer bilen aragatnaşyk ýok, interneti barlap, täzeden synanyşyň.')).toBeOnTheScreen();
   });
 
   it('treats an unreadable cached menu as none', async () => {
@@ -158,7 +180,7 @@ describe('the cart and the gates', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Add one more: Том-ям' }));
     fireEvent.press(screen.getByRole('button', { name: 'Select Мерджимек' }));
     expect(await screen.findByRole('button', { name: 'My order, 3 items · 180.50 TMT' })).toBeOnTheScreen();
-    expect(screen.getByTestId('cart-badge')).toHaveTextContent('\u200B3');
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
     fireEvent.press(screen.getByRole('tab', { name: 'Cart: 3 in your order' }));
     expect(screen.queryByTestId('cart-pill')).toBeNull();
   });
@@ -194,6 +216,46 @@ describe('the cart and the gates', () => {
     fireEvent.press(screen.getByLabelText("KESTO'S"));
     fireEvent.press(screen.getByRole('tab', { name: 'Menu' }));
     expect(await screen.findByText('CHOOSE A KITCHEN DIRECTION')).toBeOnTheScreen();
+  });
+});
+
+describe('the profile page in the shell', () => {
+  it('signs out through its button: token and the customer’s entries go, cart and device profile stay, Orders asks again', async () => {
+    const { services, render } = start({ token: 'tok-1' });
+    const cache = new SmartCache(services);
+    services.preferences.values.set('profile_name', 'Aman');
+    services.preferences.values.set('profile_addresses', '[{"type":"work","title":"Office","details":"Bitarap 3"}]');
+    await cache.writeMap(SmartCache.userKey('tok-1', 'orders'), { orders: [] });
+    render();
+    fireEvent.press(await screen.findByTestId('category-tea'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Select Чай с лимоном' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    expect(await screen.findByText('Office')).toBeOnTheScreen();
+    await waitFor(() => expect(api.actions()).toContain('me'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await waitFor(() => expect(services.secrets.token).toBeNull());
+    expect(await cache.readMap(SmartCache.userKey('tok-1', 'orders'))).toBeNull();
+    await waitFor(async () => expect(await cache.readMap(SmartCache.userKey('tok-1', 'profile'))).toBeNull());
+    expect(screen.queryByTestId('profile-page')).toBeNull();
+    expect(services.preferences.values.get('profile_name')).toBe('Aman');
+    expect(services.preferences.values.get('profile_addresses')).toContain('Office');
+    expect(screen.getByRole('tab', { name: 'Cart: 1 in your order' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
+  });
+
+  it('changes the language through its picker: the shell speaks it and the menu is asked for in it', async () => {
+    const { services, render } = start({ token: 'tok' });
+    render();
+    await screen.findByText('Супы');
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'TK' }));
+    expect(await screen.findByRole('tab', { name: 'Profil' })).toBeOnTheScreen();
+    expect(screen.getByText('Eltip bermek salgylary')).toBeOnTheScreen();
+    expect(services.preferences.values.get('lang')).toBe('tk');
+    await waitFor(() => expect(menuRequests()).toEqual(['en', 'tk']));
   });
 });
 

@@ -5,12 +5,12 @@ import { Api } from '../../api/Api';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import { loadThroughCache } from '../../api/loadThroughCache';
 import { SmartCache } from '../../api/SmartCache';
-import { errorText } from '../../app/errors';
+import { failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
 import { DeliverySettings } from '../../model/DeliverySettings';
 import { Category, MenuItem } from '../../model/menu';
-import { cents } from '../../model/money';
+import { subtotalOf } from '../../model/money';
 import { RecordError } from '../../model/read';
 import { BlurTarget } from '../../platform/BlurTarget';
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -23,8 +23,9 @@ import { focusNextTitle } from '../../ui/ScreenTitle';
 import { MenuPage } from '../menu/MenuPage';
 import { menuWarmUpList } from '../menu/naming';
 import { FloatingCartPill } from './FloatingCartPill';
-import { CartPage, OrdersPage, preloadPages } from './pages';
+import { CartPage, HomeLandingPage, OrdersPage, preloadPages, ProfilePage } from './pages';
 import { PAGE_MAX_WIDTH, tabletHorizontalPadding } from './layout';
+import { menuCacheName, type StartMenu } from './menuCache';
 import { SiteBottomNav } from './SiteBottomNav';
 
 /** Space kept between a page's header and the floating cart pill. */
@@ -44,6 +45,8 @@ export interface HomeScreenProps {
   onLangChanged: (lang: string) => void;
   onLogout: () => void;
   requestAuthentication: () => Promise<string | null>;
+  /** The cached menu the root read before the first frame; the shell starts from it. */
+  startMenu?: StartMenu | null;
 }
 
 interface Menu {
@@ -57,6 +60,20 @@ function readMenu(data: JsonObject): Menu {
   return { items: items.map(MenuItem.fromJson), categories: categories.map(Category.fromJson) };
 }
 
+const NO_MENU: Menu = { items: [], categories: [] };
+
+/** The start entry and what it reads as, when it is for the shell's language. */
+function firstMenu(start: StartMenu | null | undefined, lang: string) {
+  if (!start || start.lang !== lang) return null;
+  let menu: Menu | null = null;
+  try {
+    if (start.entry) menu = readMenu(start.entry.data);
+  } catch {
+    // an unreadable entry counts as none: the first load shows the skeleton and asks the server
+  }
+  return { entry: start.entry, menu };
+}
+
 /** The settings of an answer or entry; the reading is lenient inside, but there must be a settings object. */
 function readSettings(data: JsonObject): DeliverySettings {
   if (!isJsonObject(data.settings)) throw new RecordError('Delivery settings need an object under "settings"');
@@ -65,18 +82,18 @@ function readSettings(data: JsonObject): DeliverySettings {
 
 /** The price of the cart without delivery; a dish that has left the menu counts 0. */
 export function cartSubtotal(cart: ReadonlyMap<number, number>, items: MenuItem[]): number {
-  let total = 0;
+  const lines: { price: number; quantity: number }[] = [];
   for (const [id, quantity] of cart) {
     const item = items.find((i) => i.id === id);
-    if (item) total += cents(item.price) * quantity;
+    if (item) lines.push({ price: item.price, quantity });
   }
-  return total / 100;
+  return subtotalOf(lines);
 }
 
 const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
 /** The five-page home shell: it owns the menu, the delivery settings, the cart and the page shown. */
-export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: HomeScreenProps) {
+export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, requestAuthentication, startMenu }: HomeScreenProps) {
   const services = useServices();
   const isMounted = useIsMounted();
   const screen = useWindowDimensions();
@@ -84,11 +101,14 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
   const tablet = isTablet(screen);
 
   const [index, setIndex] = useState(0);
-  const [menu, setMenu] = useState<Menu>({ items: [], categories: [] });
+  // The first frame already holds the cached menu read at start; the first load neither reads nor
+  // shows it again, so its tiles are not built twice.
+  const [first] = useState(() => firstMenu(startMenu, lang));
+  const [menu, setMenu] = useState<Menu>(first?.menu ?? NO_MENU);
   const [settings, setSettings] = useState(() => new DeliverySettings());
   const [cart] = useState(() => new Map<number, number>());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [menuLoading, setMenuLoading] = useState(true);
+  const [menuLoading, setMenuLoading] = useState(!first?.menu);
   const [menuError, setMenuError] = useState<string | null>(null);
   const [ordersRefresh, setOrdersRefresh] = useState(0);
   // A push message reports a change the cached list cannot know of yet: that page asks the server at once.
@@ -111,14 +131,15 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
     }
   }
 
-  function loadMenu(force = false) {
+  function loadMenu(force = false, start?: ReturnType<typeof firstMenu>) {
     return loadThroughCache<Menu>({
       cache,
-      name: `menu_${lang}`,
+      name: menuCacheName(lang),
       maxAgeMs: MENU_MAX_AGE_MS,
       force,
+      entry: start?.entry,
       isShown: isMounted,
-      read: readMenu,
+      read: (data, fromCache) => (fromCache && start?.menu && data === start.entry?.data ? start.menu : readMenu(data)),
       fetch: () => api().post('get-menu', { lang }),
       show: (loaded, fromCache) => {
         setMenu(loaded);
@@ -133,7 +154,8 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
         setMenuError(null);
       },
       onFailure: (error, cachedShown) => {
-        if (!cachedShown) setMenuError(errorText(error));
+        logFailure(services.log, 'Menu load failed: ', error);
+        if (!cachedShown) setMenuError(failureText(error, l10n));
       },
       onEnd: () => setMenuLoading(false),
     });
@@ -148,6 +170,7 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
       read: readSettings,
       fetch: () => api().post('get-settings'),
       show: setSettings,
+      onFailure: (error) => logFailure(services.log, 'Settings load failed: ', error),
     });
   }
 
@@ -155,7 +178,7 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
     // The first load may reuse a fresh cached menu; a change of language asks the server in any case.
     const changed = shownLang.current !== null;
     shownLang.current = lang;
-    void loadMenu(changed);
+    void loadMenu(changed, changed ? null : first);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lang]);
 
@@ -255,8 +278,12 @@ export function HomeScreen({ ref, lang, l10n, token, requestAuthentication }: Ho
             requestAuthentication={requestAuthentication}
           />
         );
+      case 2:
+        return <HomeLandingPage l10n={l10n} onGoOrder={() => void selectPage(0)} onSeeMenu={() => void selectPage(0)} />;
       case 3:
         return token ? <OrdersPage key={ordersRefresh} l10n={l10n} token={token} forceFirstLoad={ordersFromPush} /> : <View />;
+      case 4:
+        return token ? <ProfilePage l10n={l10n} lang={lang} token={token} onLangChanged={onLangChanged} onLogout={onLogout} /> : <View />;
       default:
         return <View testID={`page-${index}`} />;
     }

@@ -77,11 +77,13 @@ function SiteNavItem(props: {
   const { own, current, icon, label, badge, name, tablet, onSelect } = props;
   const selected = own === current;
   const width = tablet ? 88 : 52;
+  const badged = badge !== undefined && badge > 0;
   return (
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      // The aria prop reaches the browser too, where accessibilityState does not.
+      aria-selected={selected}
       onPress={() => onSelect(own)}
       style={[styles.item, { width }]}
     >
@@ -93,13 +95,15 @@ function SiteNavItem(props: {
         <Icon name={icon} size={24} color={selected ? palette.lightGold : '#EFE7DA'} />
       </MotionView>
       <Text numberOfLines={1} style={[styles.label, { color: selected ? palette.lightGold : '#D9D1C4' }]}>
-        {label}
+        {/* With a badge after it, a trailing space keeps "Cart" and "3" two words for the browser;
+            a line's trailing space takes no room. */}
+        {badged ? `${label} ` : label}
       </Text>
-      {/* The badge follows the label in reading order, so the visible words read "Cart 3" as the name does;
-          the zero-width space keeps the number a word of its own. It still sits at the icon's top right. */}
-      {badge !== undefined && badge > 0 && (
+      {/* The badge follows the label in reading order, so the visible words read "Cart 3" as the name
+          does; it still sits at the icon's top right. */}
+      {badged && (
         <View style={[styles.badge, { right: (width - ICON_BOX) / 2 - 6 }]} testID="cart-badge">
-          <Text style={styles.badgeText}>{`\u200B${badge}`}</Text>
+          <Text style={styles.badgeText}>{badge}</Text>
         </View>
       )}
     </Pressable>
@@ -113,7 +117,7 @@ function SiteLogoNavItem({ current, tablet, onSelect }: { current: number; table
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel="KESTO'S"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(2)}
       style={[styles.logoItem, { width: tablet ? 88 : 58 }]}
     >
@@ -128,13 +132,20 @@ function SiteLogoNavItem({ current, tablet, onSelect }: { current: number; table
   );
 }
 
+/** The accent gold at the given opacity. */
+function glowColor(opacity: number): string {
+  const rgb = [1, 3, 5].map((at) => parseInt(palette.accent.slice(at, at + 2), 16));
+  return `rgba(${rgb.join(', ')}, ${opacity})`;
+}
+
 const styles = StyleSheet.create({
   bar: { position: 'absolute', borderRadius: 26, overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(244,198,109,0.28)' },
   fill: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10,9,14,0.62)' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
   item: { alignItems: 'center', gap: 4 },
   iconBox: { width: ICON_BOX, height: 30, alignItems: 'center', justifyContent: 'center', borderRadius: 15 },
-  glow: { shadowColor: palette.accent, shadowOpacity: 0.7, shadowRadius: 10, shadowOffset: { width: 0, height: 0 } },
+  // boxShadow, not shadowOpacity/shadowRadius: Android draws only the former, and the browser gets the same CSS.
+  glow: { boxShadow: `0px 0px 10px ${glowColor(0.7)}` },
   badge: {
     position: 'absolute',
     top: -4,
@@ -151,7 +162,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 11, fontWeight: '700' },
   logoItem: { alignItems: 'center', transform: [{ translateY: -8 }] },
   logoCircle: { overflow: 'hidden', alignItems: 'center', backgroundColor: '#120E09', borderWidth: 1, borderColor: palette.accent },
-  logoGlow: { shadowColor: palette.accent, shadowOpacity: 0.35, shadowRadius: 10 },
-  logoGlowStrong: { shadowColor: palette.accent, shadowOpacity: 0.8, shadowRadius: 16 },
+  logoGlow: { boxShadow: `0px 0px 10px ${glowColor(0.35)}` },
+  logoGlowStrong: { boxShadow: `0px 0px 16px ${glowColor(0.8)}` },
   logo: { width: 108, height: 108, marginTop: 0 },
 });

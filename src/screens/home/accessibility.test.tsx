@@ -38,7 +38,8 @@ function start(lang: string | null, token?: string) {
 }
 
 // Landmarks hold other elements and are no accessibility elements themselves, which `getByRole` needs.
-const landmarks = (role: string) => screen.root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
+const landmarks = (role: string) =>
+  screen.root.findAll((node: { type: unknown; props: { role?: string } }) => typeof node.type === 'string' && node.props.role === role);
 
 async function addTwoSoups() {
   fireEvent.press(await screen.findByTestId('category-soup'));
@@ -122,8 +123,7 @@ describe('focus after a screen change', () => {
     fireEvent.press(screen.getByTestId('category-tea'));
     await screen.findByRole('header', { name: 'Чай' });
     await waitFor(() => expect(focused).toHaveBeenCalledTimes(2));
-    // Once the categories have faded out, going back shows them afresh.
-    await waitFor(() => expect(screen.queryByText('Build your order')).toBeNull());
+    // Back at once, while the categories still fade out: they come back as they were, and take the focus.
     fireEvent.press(screen.getByRole('button', { name: 'Back to categories' }));
     await waitFor(() => expect(focused).toHaveBeenCalledTimes(3));
     fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));

@@ -15,6 +15,8 @@ function page<P extends object>(load: () => Promise<ComponentType<P>>): LazyView
 
 export const CartPage = page(() => import('../cart/CartPage').then((m) => m.CartPage));
 export const OrdersPage = page(() => import('../orders/OrdersPage').then((m) => m.OrdersPage));
+export const HomeLandingPage = page(() => import('../landing/HomeLandingPage').then((m) => m.HomeLandingPage));
+export const ProfilePage = page(() => import('../profile/ProfilePage').then((m) => m.ProfilePage));
 
 /** Starts loading every later page; a chunk that fails to arrive is asked for again when its page opens. */
 export function preloadPages(): void {

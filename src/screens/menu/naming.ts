@@ -1,3 +1,4 @@
+import { siteAsset } from '../../app/deployment';
 import type { L10n } from '../../l10n/L10n';
 import type { Category, MenuItem } from '../../model/menu';
 import { dishNamesTk } from './dishNamesTk';
@@ -40,11 +41,6 @@ export function displayItemName(item: MenuItem, l10n: L10n): string {
 
 export function categoryDisplayTitle(category: Category, l10n: L10n): string {
   return l10n.lang === 'tk' && known(categoryTable, category.key) ? categoryTable[category.key].titleTk : category.title;
-}
-
-/** A site path resolved against the site base URL (which ends in "/"); one leading "/" is dropped. */
-export function siteAsset(siteBaseUrl: string, path: string): string {
-  return siteBaseUrl + (path.startsWith('/') ? path.slice(1) : path);
 }
 
 export function categoryImageUrl(siteBaseUrl: string, key: string): string | null {

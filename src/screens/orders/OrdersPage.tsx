@@ -5,12 +5,12 @@ import { Api } from '../../api/Api';
 import type { JsonObject } from '../../api/json';
 import { loadThroughCache } from '../../api/loadThroughCache';
 import { SmartCache } from '../../api/SmartCache';
-import { errorText } from '../../app/errors';
+import { failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import { A11yL10n } from '../../l10n/a11yTexts';
 import type { L10n } from '../../l10n/L10n';
 import { AppOrder } from '../../model/AppOrder';
-import { cents, lineTotal, priceText } from '../../model/money';
+import { difference, lineTotal, priceText } from '../../model/money';
 import { RecordError } from '../../model/read';
 import { useServices } from '../../platform/ServicesContext';
 import { CrossFade } from '../../ui/CrossFade';
@@ -71,7 +71,8 @@ export function OrdersPage({ l10n, token, forceFirstLoad = false }: { l10n: L10n
         setErrorMessage(null);
       },
       onFailure: (error, cachedShown) => {
-        if (!cachedShown) setErrorMessage(errorText(error));
+        logFailure(services.log, 'Orders load failed: ', error);
+        if (!cachedShown) setErrorMessage(failureText(error, l10n));
       },
       onEnd: () => {
         setLoading(false);
@@ -153,7 +154,7 @@ function EmptyOrdersView({ l10n }: { l10n: L10n }) {
 
 export function OrderHistoryCard({ l10n, appOrder }: { l10n: L10n; appOrder: AppOrder }) {
   const fee = appOrder.deliveryFee;
-  const subtotal = (cents(appOrder.total) - cents(fee)) / 100;
+  const subtotal = difference(appOrder.total, fee);
   return (
     <View style={styles.card} testID={`order-${appOrder.id}`}>
       <View style={styles.cardTop}>

@@ -1,0 +1,260 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Api } from '../../api/Api';
+import { isJsonObject, type Json, type JsonObject } from '../../api/json';
+import { SmartCache } from '../../api/SmartCache';
+import { errorText } from '../../app/errors';
+import { useIsMounted } from '../../app/useIsMounted';
+import type { L10n } from '../../l10n/L10n';
+import { LangPicker } from '../../l10n/LangPicker';
+import type { DeliveryAddress } from '../../model/DeliveryAddress';
+import { RecordError } from '../../model/read';
+import { useServices } from '../../platform/ServicesContext';
+import { Icon } from '../../ui/Icon';
+import { MenuSkeleton } from '../../ui/MenuSkeleton';
+import { palette } from '../../ui/palette';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { useSnack } from '../../ui/snack';
+import { AVATAR_KEY, DEFAULT_NAME, NAME_KEY, readLocalProfile, writeLocalProfile, type Profile } from './localProfile';
+import { AddressSheet, DEFAULT_DETAILS, NameSheet } from './ProfileSheets';
+import { AddressCard, ProfileAvatar, ProfileCard, ProfileSectionTitle } from './ProfileViews';
+
+const PROFILE_MAX_AGE_MS = 300_000;
+
+export interface ProfilePageProps {
+  l10n: L10n;
+  lang: string;
+  token: string;
+  onLangChanged: (lang: string) => void;
+  onLogout: () => void;
+}
+
+const START: Profile = { name: DEFAULT_NAME, avatarUrl: '', addresses: [] };
+
+const asText = (value: Json | undefined) => (typeof value === 'string' ? value : '');
+
+/**
+ * The customer's profile: picture, name and saved addresses kept on the device, with the name and
+ * the picture also on the server; the language choice and sign-out.
+ */
+export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: ProfilePageProps) {
+  const services = useServices();
+  const isMounted = useIsMounted();
+  const snack = useSnack();
+  // Saves write the values of the moment of each write, so the latest profile is kept beside the rendered one.
+  const current = useRef<Profile>(START);
+  const [profile, setProfile] = useState<Profile>(START);
+  const [loaded, setLoaded] = useState(false);
+  const [sheet, setSheet] = useState<'address' | 'name' | null>(null);
+  // Default address titles take the language of the moment the local profile arrives.
+  const l10nNow = useRef(l10n);
+  useEffect(() => {
+    l10nNow.current = l10n;
+  }, [l10n]);
+
+  const api = () => new Api(services, token);
+  const cache = new SmartCache(services);
+  const profileCacheKey = SmartCache.userKey(token, 'profile');
+
+  function change(next: Partial<Profile>) {
+    current.current = { ...current.current, ...next };
+    setProfile(current.current);
+  }
+
+  function showLocalProfile(local: Profile) {
+    if (!isMounted()) return;
+    const l = l10nNow.current;
+    const addresses =
+      local.addresses.length > 0
+        ? local.addresses
+        : [
+            { type: 'home', title: l.call('homeAddress'), details: DEFAULT_DETAILS },
+            { type: 'work', title: l.call('workAddress'), details: DEFAULT_DETAILS },
+          ];
+    change({ name: local.name, avatarUrl: local.avatarUrl, addresses });
+    setLoaded(true);
+    void syncServerProfile();
+  }
+
+  async function syncServerProfile() {
+    try {
+      const entry = await cache.readMap(profileCacheKey);
+      if (entry) {
+        await applyServerProfileData(entry.data);
+        if (entry.isFresh(PROFILE_MAX_AGE_MS)) return;
+      }
+      const data = await api().post('me');
+      await cache.writeMap(profileCacheKey, data);
+      await applyServerProfileData(data);
+    } catch {
+      // The local and cached values stay on screen; the next opening tries again.
+    }
+  }
+
+  /** The server may bring a name or a picture, never take one away. */
+  async function applyServerProfileData(data: JsonObject) {
+    const user = data.user;
+    if (!isJsonObject(user)) return;
+    const name = asText(user.name).trim();
+    const avatarUrl = asText(user.avatarUrl).trim();
+    // Stored even when the page has gone: the checkout reads these keys too.
+    if (name !== '') await services.preferences.setString(NAME_KEY, name);
+    if (avatarUrl !== '') await services.preferences.setString(AVATAR_KEY, avatarUrl);
+    if (!isMounted()) return;
+    change({ ...(name !== '' && { name }), ...(avatarUrl !== '' && { avatarUrl }) });
+  }
+
+  async function cacheCurrentProfile() {
+    await cache.writeMap(profileCacheKey, { user: { name: current.current.name, avatarUrl: current.current.avatarUrl } });
+  }
+
+  async function saveProfile() {
+    try {
+      await writeLocalProfile(services.preferences, () => current.current);
+      await cacheCurrentProfile();
+      const data = await api().post('save-profile', { name: current.current.name });
+      await cache.writeMap(profileCacheKey, data);
+      await applyServerProfileData(data);
+    } catch (error) {
+      if (isMounted()) snack(errorText(error));
+    }
+  }
+
+  function onAddressSheetClosed(address: DeliveryAddress | null) {
+    setSheet(null);
+    if (!address) return;
+    change({ addresses: [...current.current.addresses, address] });
+    void saveProfile();
+  }
+
+  function removeAddress(position: number) {
+    change({ addresses: current.current.addresses.filter((_, i) => i !== position) });
+    void saveProfile();
+  }
+
+  function onNameSheetClosed(name: string | null) {
+    setSheet(null);
+    if (!name) return;
+    change({ name });
+    void saveProfile();
+  }
+
+  async function changePhoto() {
+    let picked;
+    try {
+      picked = await services.imagePicker.pickAvatar();
+    } catch {
+      // A refused permission or a broken picker is the customer's own choice, not a failure to report.
+      return;
+    }
+    if (!picked || !isMounted()) return;
+    try {
+      const data = await api().post('upload-avatar', { imageBase64: picked.base64 });
+      const value = data.avatarUrl;
+      if (value !== undefined && value !== null && typeof value !== 'string') throw new RecordError('"avatarUrl" must be a text');
+      const avatarUrl = (value ?? '').trim();
+      if (avatarUrl === '' || !isMounted()) return;
+      change({ avatarUrl });
+      await saveProfile();
+    } catch (error) {
+      if (isMounted()) snack(errorText(error));
+    }
+  }
+
+  useEffect(() => {
+    void readLocalProfile(services).then(showLocalProfile);
+    // The local profile is read once per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!loaded) return <MenuSkeleton />;
+
+  const single = profile.addresses.length <= 1;
+  return (
+    <View style={styles.fill} testID="profile-page">
+      <ScrollView contentContainerStyle={styles.list} testID="profile-list">
+        <ProfileCard testID="profile-card">
+          <View style={styles.row}>
+            <ProfileAvatar
+              url={profile.avatarUrl}
+              name={profile.name}
+              label={l10n.call('changePhoto')}
+              onPress={() => void changePhoto()}
+            />
+            <View style={styles.column}>
+              <Text style={styles.name} numberOfLines={1} testID="profile-name">
+                {profile.name}
+              </Text>
+              <Text style={styles.subtitle}>{l10n.call('profileSubtitle')}</Text>
+              <View style={styles.verified}>
+                <Icon name="verified" size={14} color={palette.accent} />
+                <Text style={styles.gold}>{l10n.call('phoneSaved')}</Text>
+              </View>
+              <Pressable accessibilityRole="button" onPress={() => void changePhoto()} style={styles.photoButton} testID="change-photo">
+                <Icon name="camera" size={15} color={palette.accent} />
+                <Text style={styles.photoLabel}>{l10n.call('changePhoto')}</Text>
+              </Pressable>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={l10n.call('editProfile')}
+              onPress={() => setSheet('name')}
+              style={styles.pencil}
+              testID="edit-name"
+            >
+              <Icon name="edit" size={20} color={palette.accent} />
+            </Pressable>
+          </View>
+        </ProfileCard>
+
+        <ProfileSectionTitle heading={l10n.call('addresses')} actionLabel={l10n.call('addAddress')} onAction={() => setSheet('address')} />
+        {profile.addresses.map((address, index) => (
+          <AddressCard
+            key={index}
+            testID={`address-${index}`}
+            l10n={l10n}
+            savedAddress={address}
+            onDelete={single ? undefined : () => removeAddress(index)}
+          />
+        ))}
+
+        <ProfileSectionTitle heading={l10n.call('preferences')} />
+        <ProfileCard>
+          <Text style={styles.languageLabel}>{l10n.call('language')}</Text>
+          <LangPicker lang={lang} onChanged={onLangChanged} />
+        </ProfileCard>
+
+        <View style={styles.logout}>
+          <PrimaryButton label={l10n.call('logout')} icon="logout" onPress={onLogout} testID="logout" />
+        </View>
+      </ScrollView>
+      <AddressSheet visible={sheet === 'address'} l10n={l10n} onClosed={onAddressSheetClosed} />
+      <NameSheet visible={sheet === 'name'} l10n={l10n} name={profile.name} onClosed={onNameSheetClosed} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingLeft: 18, paddingRight: 18, paddingTop: 6, paddingBottom: 124 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  column: { flex: 1, gap: 4 },
+  name: { color: palette.text, fontSize: 22, fontWeight: '900' },
+  subtitle: { color: palette.muted, fontSize: 13 },
+  verified: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  gold: { color: palette.accent, fontSize: 13, fontWeight: '600' },
+  photoButton: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 4 },
+  photoLabel: { color: palette.accent, fontSize: 13, fontWeight: '700' },
+  pencil: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(244,198,109,0.1)',
+    alignSelf: 'flex-start',
+  },
+  languageLabel: { color: palette.text, fontSize: 16, fontWeight: '700', marginBottom: 12 },
+  logout: { marginTop: 24 },
+});
