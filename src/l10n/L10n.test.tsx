@@ -20,6 +20,11 @@ describe('L10n', () => {
     ['', 'statusCancelled', 'Отменён'],
     ['en', 'noSuchKey', 'noSuchKey'],
     ['de', 'noSuchKey', 'noSuchKey'],
+    ['en', 'constructor', 'constructor'],
+    ['en', 'toString', 'toString'],
+    ['en', '__proto__', '__proto__'],
+    ['constructor', 'login', 'Войти'],
+    ['hasOwnProperty', 'constructor', 'constructor'],
   ])('%s / %s reads %s', (lang, key, expected) => {
     expect(new L10n(lang).call(key)).toBe(expected);
   });

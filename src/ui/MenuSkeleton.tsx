@@ -1,14 +1,26 @@
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { type Grid, GridRow, LIST_SIDE, rows, tileWidth } from './grid';
+import { categoryTileColumns, type Grid, GridRow, LIST_SIDE, rows, tileWidth } from './grid';
+import { isTablet } from './isTablet';
 import { SkeletonBox } from './SkeletonBox';
 
-/** The placeholder while a page loads, laid out as the menu's categories step. */
+/**
+ * The placeholder while a page loads, laid out as the menu's categories step. The menu gives its own
+ * grid; elsewhere the skeleton measures the space it is given (the window says nothing of the
+ * shell's side space on a tablet) and lays its tiles out once it knows it.
+ */
 export function MenuSkeleton({ grid: given }: { grid?: Grid }) {
   const screen = useWindowDimensions();
-  const grid = given ?? { columns: 2, tile: tileWidth(Math.min(screen.width, 1180) - 2 * LIST_SIDE, 2) };
+  const [width, setWidth] = useState<number | null>(null);
+  let grid = given;
+  if (!grid && width !== null) {
+    const inner = width - 2 * LIST_SIDE;
+    const columns = categoryTileColumns(inner, isTablet(screen));
+    grid = { columns, tile: tileWidth(inner, columns) };
+  }
   return (
-    <View style={styles.list} testID="menu-skeleton">
+    <View style={styles.list} onLayout={given ? undefined : (e) => setWidth(e.nativeEvent.layout.width)} testID="menu-skeleton">
       <View style={styles.header}>
         <SkeletonBox height={74} radius={18} />
         <View style={styles.pills}>
@@ -20,9 +32,10 @@ export function MenuSkeleton({ grid: given }: { grid?: Grid }) {
         </View>
         <SkeletonBox height={18} width={240} radius={6} />
       </View>
-      {rows([0, 1, 2, 3, 4, 5], grid.columns).map((row, r) => (
-        <GridRow key={r} row={row} grid={grid} render={() => <SkeletonBox height={190} radius={18} />} />
-      ))}
+      {grid &&
+        rows([0, 1, 2, 3, 4, 5], grid.columns).map((row, r) => (
+          <GridRow key={r} row={row} grid={grid} render={() => <SkeletonBox height={190} radius={18} />} />
+        ))}
     </View>
   );
 }

@@ -7,6 +7,15 @@ export const LIST_SIDE = 16;
 
 export type Grid = { columns: number; tile: number };
 
+/** Columns of the tile grid for the list's inner width: 2 on a phone; 2 to 5 on a tablet. */
+export function categoryTileColumns(width: number, tablet: boolean): number {
+  if (!tablet) return 2;
+  if (width >= 1300) return 5;
+  if (width >= 1080) return 4;
+  if (width >= 860) return 3;
+  return 2;
+}
+
 export function tileWidth(width: number, columns: number): number {
   return (width - GRID_GAP * (columns - 1)) / columns;
 }

@@ -8,20 +8,26 @@ import { ErrorView } from './ErrorView';
 import { PressableScale } from './PressableScale';
 import { PrimaryButton } from './PrimaryButton';
 import { gradientCss } from './Gradient.web';
+import { MotionView } from './motion';
 
 describe('the visual kit', () => {
-  it('calls a tile’s tap only for a completed tap', () => {
+  it.each([
+    { state: 'at rest', events: [], scale: 1, taps: 0 },
+    { state: 'while pressed', events: ['pressIn'], scale: 0.985, taps: 0 },
+    { state: 'after a press moved off and cancelled', events: ['pressIn', 'pressOut'], scale: 1, taps: 0 },
+    { state: 'after a completed tap', events: ['pressIn', 'pressOut', 'press'], scale: 1, taps: 1 },
+  ])('scales a tile $state to $scale, with $taps taps', ({ events, scale, taps }) => {
     const onPress = jest.fn();
     render(
       <PressableScale onPress={onPress} testID="tile">
         <Text>Tile</Text>
       </PressableScale>,
     );
-    fireEvent(screen.getByTestId('tile'), 'pressIn');
-    fireEvent(screen.getByTestId('tile'), 'pressOut');
-    expect(onPress).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('tile'));
-    expect(onPress).toHaveBeenCalledTimes(1);
+    for (const event of events) fireEvent(screen.getByTestId('tile'), event);
+    const motion = screen.UNSAFE_getByType(MotionView).props;
+    expect(motion.to).toEqual({ scale });
+    expect(motion.timing).toEqual({ duration: 120, curve: easeOutCubic });
+    expect(onPress).toHaveBeenCalledTimes(taps);
   });
 
   it('disables a primary button without a tap callback', () => {

@@ -7,12 +7,11 @@ import type { Category, MenuItem } from '../../model/menu';
 import { priceText } from '../../model/money';
 import { useServices } from '../../platform/ServicesContext';
 import { CrossFade } from '../../ui/CrossFade';
-import { easeInCubic, easeInOut, easeOutCubic, linear } from '../../ui/curves';
+import { easeInCubic, easeOutCubic, linear } from '../../ui/curves';
 import { ErrorView } from '../../ui/ErrorView';
 import { Gradient } from '../../ui/Gradient';
-import { type Grid, GRID_GAP, GridRow, LIST_SIDE, rows, tileWidth } from '../../ui/grid';
+import { categoryTileColumns, type Grid, GRID_GAP, GridRow, LIST_SIDE, rows, tileWidth } from '../../ui/grid';
 import { Icon } from '../../ui/Icon';
-import { MotionView } from '../../ui/motion';
 import { palette } from '../../ui/palette';
 import { PressableScale } from '../../ui/PressableScale';
 import { MenuSkeleton } from '../../ui/MenuSkeleton';
@@ -22,15 +21,6 @@ import { categoryDisplayTitle, categoryImageUrl, displayItemName } from './namin
 import { PremiumNetworkImage } from '../../ui/PremiumNetworkImage';
 
 const BRAND_LOGO = require('../../../assets/images/logo-brand.png');
-
-/** Columns of the tile grid for the list's inner width: 2 on a phone; 2 to 5 on a tablet. */
-export function categoryTileColumns(width: number, tablet: boolean): number {
-  if (!tablet) return 2;
-  if (width >= 1300) return 5;
-  if (width >= 1080) return 4;
-  if (width >= 860) return 3;
-  return 2;
-}
 
 export interface MenuPageProps {
   l10n: L10n;
@@ -97,7 +87,7 @@ function CategoriesStep({ l10n, categories, grid, onSelect }: MenuPageProps & { 
   const { siteBaseUrl } = useServices();
   return (
     <FlatList
-      key={`categories-${grid.columns}`}
+      key="categories"
       testID="categories-list"
       data={rows(categories, grid.columns)}
       keyExtractor={(row) => row.map((c) => c.key).join('|')}
@@ -217,7 +207,7 @@ function DishesStep(props: MenuPageProps & { grid: Grid; tablet: boolean; catego
   );
   return (
     <FlatList
-      key={`category-${categoryKey}-${columns}`}
+      key={`category-${categoryKey}`}
       testID="dishes-list"
       data={rows(dishes, columns)}
       keyExtractor={(row) => row.map((d) => d.id).join('|')}
@@ -335,26 +325,20 @@ function DishQtyControl({
   );
 }
 
-/** A number that fades in over 160 ms whenever it changes. */
+/** The quantity: a change cross-fades the old number out and the new one in over 160 ms. */
 function FadingNumber({ value }: { value: number }) {
-  const [shown, setShown] = useState(value);
-  const [changes, setChanges] = useState(0);
-  if (shown !== value) {
-    setShown(value);
-    setChanges(changes + 1);
-  }
-  // Each change mounts a new view that fades in; the first value is simply there.
   return (
-    <MotionView
-      key={changes}
-      from={changes > 0 ? { opacity: 0 } : undefined}
-      to={{ opacity: 1 }}
-      timing={{ duration: 160, curve: easeInOut }}
-    >
-      <Text style={styles.qty} testID="dish-quantity">
-        {value}
-      </Text>
-    </MotionView>
+    <CrossFade
+      contentKey={String(value)}
+      duration={160}
+      easingIn={linear}
+      easingOut={linear}
+      render={(shown) => (
+        <Text style={styles.qty} testID="dish-quantity">
+          {shown}
+        </Text>
+      )}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { SmartCache } from '../../api/SmartCache';
 import { L10n } from '../../l10n/L10n';
@@ -6,6 +7,7 @@ import { createMemoryServices } from '../../platform/memory';
 import { ok, refused, startFakeApi } from '../../test/fakeApi';
 import { cacheEntry } from '../../test/fixtures';
 import { renderWithServices } from '../../test/render';
+import { GridRow } from '../../ui/grid';
 import { OrdersPage } from './OrdersPage';
 
 const order = (id: number, extra: object = {}) => ({
@@ -58,6 +60,31 @@ describe('the orders page', () => {
     const card = await screen.findByTestId('order-153');
     expect(within(card).getAllByText('200.00 TMT')).toHaveLength(2);
     expect(within(card).getByText('#153 · 225.00 TMT')).toBeOnTheScreen();
+  });
+
+  describe('while loading', () => {
+    const initial = Dimensions.get('window');
+    afterEach(() => act(() => Dimensions.set({ window: initial, screen: initial })));
+
+    // The list widths are those the shell gives the page: the window less the tablet side space.
+    it.each([
+      ['a phone', { width: 400, height: 800 }, 400, 2, 178],
+      ['a tablet 1000 wide, with 18 each side', { width: 1000, height: 800 }, 964, 3, 302.67],
+      ['a tablet 800 wide', { width: 800, height: 1200 }, 764, 2, 360],
+      ['a tablet 1400 wide, the page at its 1180 most', { width: 1400, height: 1000 }, 1132, 4, 266],
+    ])('lays the skeleton out on %s as the tile grid of its list', async (_case, size, listWidth, columns, tile) => {
+      act(() => Dimensions.set({ window: { ...initial, ...size }, screen: { ...initial, ...size } }));
+      api.answers['my-orders'] = () => new Promise(() => {});
+      await open();
+      const skeleton = screen.getByTestId('menu-skeleton');
+      await act(async () => fireEvent(skeleton, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: listWidth, height: 800 } } }));
+      const grids = screen.UNSAFE_getAllByType(GridRow).map((row) => row.props.grid);
+      expect(grids).toHaveLength(Math.ceil(6 / columns));
+      for (const grid of grids) {
+        expect(grid.columns).toBe(columns);
+        expect(grid.tile).toBeCloseTo(tile, 2);
+      }
+    });
   });
 
   it('shows a fresh cached list without asking the server', async () => {

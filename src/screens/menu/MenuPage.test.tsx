@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { L10n } from '../../l10n/L10n';
+import type { Category, MenuItem } from '../../model/menu';
+import { createMemoryServices } from '../../platform/memory';
+import { ServicesProvider } from '../../platform/ServicesContext';
+import { MotionView } from '../../ui/motion';
+import { DishTile, MenuPage } from './MenuPage';
+
+const categories: Category[] = [
+  { key: 'soup', title: 'Супы' },
+  { key: 'tea', title: 'Чай' },
+];
+const items: MenuItem[] = [1, 2, 3, 4, 5].map((id) => ({
+  id,
+  category: 'soup',
+  name: `Dish ${id}`,
+  price: 10,
+  ingredients: '',
+  description: '',
+  image: '',
+}));
+
+describe('the menu lists', () => {
+  const initial = Dimensions.get('window');
+  const resize = (size: typeof initial) => act(() => Dimensions.set({ window: size, screen: size }));
+  beforeEach(() => resize({ ...initial, width: 1200, height: 900 }));
+  afterEach(() => resize(initial));
+
+  // Icons load their font after they mount: each step lets that finish.
+  const layout = (width: number) =>
+    act(async () => fireEvent(screen.getByTestId('menu-page'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } }));
+
+  it.each([
+    ['categories', 'categories-list', async () => {}],
+    ['dishes', 'dishes-list', () => act(async () => fireEvent.press(screen.getByTestId('category-soup')))],
+  ])('keeps the %s list (and its scroll position) when the columns change', async (_step, listId, open) => {
+    render(
+      <ServicesProvider services={createMemoryServices()}>
+        <MenuPage
+          l10n={new L10n('en')}
+          loading={false}
+          error={null}
+          categories={categories}
+          items={items}
+          cart={new Map()}
+          onRetry={() => {}}
+          onAdd={() => {}}
+          onRemove={() => {}}
+          pageWidth={1200}
+        />
+      </ServicesProvider>,
+    );
+    await act(async () => {});
+    await open();
+    await layout(1132);
+    const list = screen.getByTestId(listId);
+    await layout(900);
+    expect(screen.getByTestId(listId)).toBe(list);
+  });
+});
+
+describe('the dish quantity', () => {
+  it('cross-fades the old number out and the new one in over 160 ms', async () => {
+    jest.useFakeTimers();
+    try {
+      const tile = (quantity: number) => (
+        <DishTile l10n={new L10n('en')} item={items[0]} categoryTitle="Супы" quantity={quantity} onAdd={() => {}} onRemove={() => {}} />
+      );
+      const view = render(tile(1));
+      await act(async () => {}); // the icon font
+      view.rerender(tile(2));
+      const numbers = screen.getAllByTestId('dish-quantity');
+      expect(numbers.map((n) => n.props.children)).toEqual(['2', '1']);
+      const fades = screen.UNSAFE_getAllByType(MotionView).map((m) => [m.props.from, m.props.to, m.props.timing.duration]);
+      expect(fades).toEqual([
+        [{ opacity: 0 }, { opacity: 1 }, 160],
+        [undefined, { opacity: 0 }, 160],
+      ]);
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.getAllByTestId('dish-quantity').map((n) => n.props.children)).toEqual(['2']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
