@@ -37,18 +37,32 @@ export class SmartCache {
 
   async readMap(name: string): Promise<CachedMap | null> {
     try {
-      const text = await this.services.preferences.getString(PREFIX + name);
-      if (!text) return null;
-      const entry = parseJson(text);
-      if (!isJsonObject(entry)) return null;
-      const { savedAt, data } = entry;
-      if (!isJsonObject(data) || !(savedAt instanceof JsonNumber) || !savedAt.isInteger) return null;
-      const ms = savedAt.value;
-      if (!Number.isSafeInteger(ms) || Math.abs(ms) > MAX_DATE_MS) return null;
-      return new CachedMap(data, ms, this.services.clock);
+      return this.entryOf(await this.services.preferences.getString(PREFIX + name));
     } catch {
       return null;
     }
+  }
+
+  /** The entry without waiting, where the store answers at once; undefined where it cannot. */
+  readMapNow(name: string): CachedMap | null | undefined {
+    const now = this.services.preferences.now;
+    if (!now) return undefined;
+    try {
+      return this.entryOf(now.getString(PREFIX + name));
+    } catch {
+      return null;
+    }
+  }
+
+  private entryOf(text: string | null): CachedMap | null {
+    if (!text) return null;
+    const entry = parseJson(text);
+    if (!isJsonObject(entry)) return null;
+    const { savedAt, data } = entry;
+    if (!isJsonObject(data) || !(savedAt instanceof JsonNumber) || !savedAt.isInteger) return null;
+    const ms = savedAt.value;
+    if (!Number.isSafeInteger(ms) || Math.abs(ms) > MAX_DATE_MS) return null;
+    return new CachedMap(data, ms, this.services.clock);
   }
 
   async writeMap(name: string, data: JsonObject): Promise<void> {

@@ -1,11 +1,13 @@
 import type { JsonObject } from './json';
-import type { SmartCache } from './SmartCache';
+import type { CachedMap, SmartCache } from './SmartCache';
 
 export interface CachedLoad<T> {
   cache: SmartCache;
   name: string;
   maxAgeMs: number;
   force?: boolean;
+  /** The entry as already read (null: there was none), so the store is not read again. */
+  entry?: CachedMap | null;
   isShown: () => boolean;
   /** Turns a data object into what the screen shows; throws when it cannot be read. */
   read: (data: JsonObject, fromCache: boolean) => T;
@@ -25,7 +27,7 @@ export interface CachedLoad<T> {
  * reaches the store, so the last good copy stays on screen and for the next start.
  */
 export async function loadThroughCache<T>(load: CachedLoad<T>): Promise<void> {
-  const entry = await load.cache.readMap(load.name);
+  const entry = load.entry !== undefined ? load.entry : await load.cache.readMap(load.name);
   let cachedShown = false;
   if (entry && load.isShown()) {
     let value: T | undefined;

@@ -102,7 +102,8 @@ describe('the app root', () => {
 
   it('starts signed out when the secure store cannot read the token, and runs the rest of start-up', async () => {
     markPushReady();
-    const services = createMemoryServices();
+    // The Android Keystore, which only answers by waiting.
+    const services = createMemoryServices({ asyncStoresOnly: true });
     services.preferences.values.set('lang', 'en');
     services.secrets.token = 'tok-1';
     services.secrets.getToken = () => Promise.reject(new Error('KeyStore: key invalidated'));

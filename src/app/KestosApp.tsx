@@ -5,6 +5,7 @@ import { L10n } from '../l10n/L10n';
 import { useServices } from '../platform/ServicesContext';
 import { StatusBar } from '../platform/StatusBar';
 import { LanguageScreen } from '../screens/auth/LanguageScreen';
+import { LOGIN_TITLE_ID } from '../screens/auth/loginTitle';
 import { HomeScreen, type HomeHandle } from '../screens/home/HomeScreen';
 import { lazyView, whenIdleAfterPaint } from '../ui/lazyView';
 import { palette } from '../ui/palette';
@@ -40,6 +41,8 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
 
   // One L10n per language, so that memoised pages and tiles keep theirs across the root's updates.
   const l10n = useMemo(() => new L10n(state.lang), [state.lang]);
+  // Until the stores have answered nothing is drawn (the native splash stays up), never a wrong screen.
+  if (!state.started) return null;
   return (
     <SnackHost bottom={120}>
       <View style={styles.frame}>
@@ -51,6 +54,7 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
             lang={state.lang}
             l10n={l10n}
             token={state.token}
+            startMenu={root.startMenu}
             onLangChanged={root.setLang}
             onLogout={root.logout}
             requestAuthentication={root.requestAuthentication}
@@ -62,6 +66,7 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
           visible={state.dialogLang !== null}
           animationType="slide"
           presentationStyle="fullScreen"
+          aria-labelledby={LOGIN_TITLE_ID}
           onRequestClose={() => root.closeDialog(null)}
         >
           {state.dialogLang !== null && (

@@ -5,6 +5,7 @@ import { isPushReady } from '../push/pushReady';
 import { registerForPush } from '../push/registration';
 import { setupPushListeners, setupPushNotificationPlugin, type PushHost } from '../push/routing';
 import type { HomeHandle } from '../screens/home/HomeScreen';
+import { menuCacheName, type StartMenu } from '../screens/home/menuCache';
 
 export interface RootState {
   lang: string;
@@ -12,7 +13,17 @@ export interface RootState {
   token: string | null;
   /** The language of the open sign-in dialog, or null while none is open. */
   dialogLang: string | null;
+  /** False until the stored language and token are read: until then the app shows nothing. */
+  started: boolean;
 }
+
+type StoredStart = Pick<RootState, 'lang' | 'langSelected' | 'token'>;
+
+const startFrom = (lang: string | null, langSelected: boolean | null, token: string | null): StoredStart => ({
+  lang: lang ?? 'ru',
+  langSelected: langSelected ?? lang !== null,
+  token,
+});
 
 type DialogResult = (token: string | null) => void;
 
@@ -21,7 +32,9 @@ type DialogResult = (token: string | null) => void;
  * and holds the push subscriptions for the life of the app.
  */
 export class RootController implements PushHost {
-  state: RootState = { lang: 'ru', langSelected: false, token: null, dialogLang: null };
+  state: RootState = { lang: 'ru', langSelected: false, token: null, dialogLang: null, started: false };
+  /** The cached menu as read before the shell's first frame, when the shell is the first screen. */
+  startMenu: StartMenu | null = null;
   /** The home shell while it is shown. */
   home: HomeHandle | null = null;
   pushRegisteredToken: string | null = null;
@@ -37,7 +50,28 @@ export class RootController implements PushHost {
     readonly services: Services,
     /** Settles once start-up has tried to bring up the push service. */
     private readonly pushStartup: Promise<void> = Promise.resolve(),
-  ) {}
+  ) {
+    // Where the stores answer at once, the first frame is already the right screen with its data.
+    const start = this.readStartNow();
+    if (start) this.state = { ...this.state, ...start, started: true };
+  }
+
+  private readStartNow(): StoredStart | null {
+    const { preferences, secrets } = this.services;
+    if (!preferences.now || !secrets.getTokenNow) return null;
+    try {
+      const start = startFrom(preferences.now.getString('lang'), preferences.now.getFlag('lang_selected'), secrets.getTokenNow());
+      if (start.langSelected) {
+        const name = menuCacheName(start.lang);
+        this.startMenu = { lang: start.lang, entry: new SmartCache(this.services).readMapNow(name) ?? null };
+      }
+      return start;
+    } catch {
+      // a store that refuses to answer at once is read the waiting way
+      this.startMenu = null;
+      return null;
+    }
+  }
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -62,12 +96,19 @@ export class RootController implements PushHost {
 
   async load(): Promise<void> {
     const { preferences } = this.services;
-    const [lang, langSelected, token] = await Promise.all([
-      preferences.getString('lang'),
-      preferences.getFlag('lang_selected'),
-      this.readStoredToken(),
-    ]);
-    this.update({ lang: lang ?? 'ru', langSelected: langSelected ?? lang !== null, token });
+    if (!this.state.started) {
+      const [lang, langSelected, token] = await Promise.all([
+        preferences.getString('lang'),
+        preferences.getFlag('lang_selected'),
+        this.readStoredToken(),
+      ]);
+      const start = startFrom(lang, langSelected, token);
+      // The shell's first frame waits for its cached menu too, so that it is not a skeleton.
+      if (start.langSelected) {
+        this.startMenu = { lang: start.lang, entry: await new SmartCache(this.services).readMap(menuCacheName(start.lang)) };
+      }
+      this.update({ ...start, started: true });
+    }
 
     await setupPushNotificationPlugin(this.services, this.onNotificationOpened);
     await this.pushStartup;

@@ -12,9 +12,15 @@ import { KestosApp } from './KestosApp';
 export async function startPush(services: Services): Promise<void> {
   try {
     await services.push.init();
-    markPushReady();
-    services.push.registerBackgroundHandler(firebaseBackgroundHandler);
   } catch (error) {
+    logFailure(services.log, 'Firebase init skipped: ', error);
+    return;
+  }
+  markPushReady();
+  try {
+    await services.push.registerBackgroundHandler(firebaseBackgroundHandler);
+  } catch (error) {
+    // Push is up: only the background handler, which does nothing but bring the service up, is missing.
     logFailure(services.log, 'Firebase init skipped: ', error);
   }
 }

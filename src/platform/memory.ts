@@ -15,12 +15,23 @@ import type {
   PushMessage,
   Secrets,
   Services,
+  SyncPreferences,
 } from './types';
 
 // In-memory services for tests: every store is a Map, every effect is recorded.
 
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string | boolean>();
+  now?: SyncPreferences = {
+    getString: (key) => {
+      const value = this.values.get(key);
+      return typeof value === 'string' ? value : null;
+    },
+    getFlag: (key) => {
+      const value = this.values.get(key);
+      return typeof value === 'boolean' ? value : null;
+    },
+  };
   async getString(key: string) {
     const value = this.values.get(key);
     return typeof value === 'string' ? value : null;
@@ -45,6 +56,7 @@ export class MemoryPreferences implements Preferences {
 
 export class MemorySecrets implements Secrets {
   token: string | null = null;
+  getTokenNow?: () => string | null = () => this.token;
   async getToken() {
     return this.token;
   }
@@ -74,6 +86,7 @@ type Listener<T> = (value: T) => void;
 
 export class ScriptedPush implements Push {
   initError: Error | null = null;
+  backgroundHandlerError: Error | null = null;
   permission: PermissionStatus = 'authorized';
   deviceToken: string | null = 'device-token-1';
   launchMessage: PushMessage | null = null;
@@ -89,7 +102,8 @@ export class ScriptedPush implements Push {
     this.calls.push('init');
     if (this.initError) throw this.initError;
   }
-  registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>) {
+  async registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>) {
+    if (this.backgroundHandlerError) throw this.backgroundHandlerError;
     this.backgroundHandler = handler;
   }
   async requestPermission() {
@@ -191,11 +205,21 @@ export type MemoryServices = Services & {
   images: RecordingImages;
 };
 
-export function createMemoryServices(options: { siteBaseUrl?: string } = {}): MemoryServices {
+/**
+ * Memory services answer reads at once, as the browser's stores do; `asyncStoresOnly` takes that
+ * away, as on Android, where every read waits.
+ */
+export function createMemoryServices(options: { siteBaseUrl?: string; asyncStoresOnly?: boolean } = {}): MemoryServices {
+  const preferences = new MemoryPreferences();
+  const secrets = new MemorySecrets();
+  if (options.asyncStoresOnly) {
+    preferences.now = undefined;
+    secrets.getTokenNow = undefined;
+  }
   return {
     siteBaseUrl: options.siteBaseUrl ?? 'http://127.0.0.1:9/',
-    preferences: new MemoryPreferences(),
-    secrets: new MemorySecrets(),
+    preferences,
+    secrets,
     clock: new SettableClock(),
     log: new RecordingLog(),
     http: loopbackHttp,

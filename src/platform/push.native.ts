@@ -1,10 +1,10 @@
 // The library's modules one by one: its index also loads Expo's own push-token service, its
 // automatic server registration and much else this app never calls.
-import type { Notification, PushNotificationTrigger } from 'expo-notifications';
+import type { FirebaseRemoteMessage, Notification, PushNotificationTrigger } from 'expo-notifications';
 import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
 import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
 import { AndroidAudioUsage, AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
-import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
 import {
   addNotificationReceivedListener,
@@ -33,19 +33,34 @@ let tapHandler: ((payload: string) => void) | undefined;
 
 const isRemote = (n: Notification) => (n.request.trigger as { type?: string } | null)?.type === 'push';
 
+type RemoteMessage = Pick<FirebaseRemoteMessage, 'data'> & { notification: { title?: string | null; body?: string | null } | null };
+
+function fromRemote(remote: RemoteMessage): PushMessage {
+  // "dataString" is the library's own copy of data "body", added for iOS likeness; the sender never wrote it.
+  const { dataString: _copy, ...data } = remote.data ?? {};
+  return {
+    notification: remote.notification ? { title: remote.notification.title, body: remote.notification.body } : null,
+    data,
+  };
+}
+
 function toMessage(n: Notification): PushMessage {
   const remote = (n.request.trigger as PushNotificationTrigger).remoteMessage;
-  if (remote)
-    return {
-      notification: remote.notification ? { title: remote.notification.title, body: remote.notification.body } : null,
-      data: remote.data,
-    };
+  if (remote) return fromRemote(remote);
   return { notification: { title: n.request.content.title, body: n.request.content.body }, data: n.request.content.data };
 }
 
+// A data-only message that carries "title" or "message" is shown by the library itself while the app
+// is in the background (ExpoHandlingDelegate.handleNotification and shouldPresent, with the texts that
+// RemoteNotificationContent takes from those keys); neither the task nor the handler is asked first.
+//
+// The task gets the serialised remote message, or a notification response when an action button was
+// pressed; responses are routed by the response listeners.
+type TaskPayload = RemoteMessage | { actionIdentifier: string };
+
 // Defined when the module loads, before the app registers, as the task manager requires.
-TaskManager.defineTask<{ notification?: Notification }>(BACKGROUND_TASK, async ({ data }) => {
-  if (backgroundHandler && data?.notification) await backgroundHandler(toMessage(data.notification));
+TaskManager.defineTask<TaskPayload>(BACKGROUND_TASK, async ({ data }) => {
+  if (backgroundHandler && data && !('actionIdentifier' in data)) await backgroundHandler(fromRemote(data));
 });
 
 // Remote messages in the foreground are shown by the app itself as local notifications, so only those appear.
@@ -58,15 +73,36 @@ setNotificationHandler({
 
 const PERMISSIONS: Record<string, PermissionStatus> = { granted: 'authorized', denied: 'denied', undetermined: 'notDetermined' };
 
+/** How long start-up waits for Firebase to hand out a device token before it counts push as up. */
+export const FIREBASE_CHECK_MS = 4000;
+// Failures of the token service itself (no network, no Play services at the moment): Firebase is
+// configured, so push counts as up and the registration asks again later.
+const PASSING_FAILURE = /SERVICE_NOT_AVAILABLE|INTERNAL_SERVER_ERROR|TIMEOUT|unavailable/i;
+
+/**
+ * Fails when the build carries no Firebase configuration, or a broken one. The library gives
+ * JavaScript no view of Firebase's state; fetching the device token is what fails then (at once
+ * without a configuration, after one exchange with a broken one).
+ */
+async function checkFirebase(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIREBASE_CHECK_MS)));
+  try {
+    await Promise.race([getDevicePushTokenAsync(), waited]);
+  } catch (error) {
+    if (!PASSING_FAILURE.test(error instanceof Error ? error.message : String(error))) throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 // The site address is for the web build's stream; Firebase needs none.
 export function createPush(_siteBaseUrl: string): Push {
   return {
-    init: async () => {
-      await getPermissionsAsync();
-    },
-    registerBackgroundHandler(handler) {
+    init: checkFirebase,
+    async registerBackgroundHandler(handler) {
       backgroundHandler = handler;
-      void registerTaskAsync(BACKGROUND_TASK);
+      await registerTaskAsync(BACKGROUND_TASK);
     },
     async requestPermission() {
       const { status } = await requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
@@ -106,6 +142,16 @@ addNotificationResponseReceivedListener((response) => {
   if (!isRemote(response.notification)) tapHandler?.(String(response.notification.request.content.data?.payload ?? ''));
 });
 
+// Android's importance levels (NotificationManager.IMPORTANCE_*) under the library's own numbers.
+const IMPORTANCE: Record<number, AndroidImportance> = {
+  0: AndroidImportance.NONE,
+  1: AndroidImportance.MIN,
+  2: AndroidImportance.LOW,
+  3: AndroidImportance.DEFAULT,
+  4: AndroidImportance.HIGH,
+  5: AndroidImportance.MAX,
+};
+
 export function createNotifications(): NotificationsService {
   return {
     async createChannel(channel: NotificationChannel) {
@@ -114,11 +160,11 @@ export function createNotifications(): NotificationsService {
         name: channel.name,
         description: channel.description,
         showBadge: channel.showBadge,
-        importance: AndroidImportance.HIGH,
+        importance: IMPORTANCE[channel.importance] ?? AndroidImportance.DEFAULT,
         sound: channel.sound ? 'default' : null,
         enableVibrate: channel.vibration,
         enableLights: channel.lights,
-        audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
+        audioAttributes: { usage: channel.audioUsage as AndroidAudioUsage },
       });
     },
     // The small icon comes from the app's configuration (expo-notifications plugin); it cannot change at run time.

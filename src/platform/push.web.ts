@@ -34,7 +34,7 @@ export function createPush(siteBaseUrl: string): Push {
   };
   return {
     init: async () => {},
-    registerBackgroundHandler: () => {},
+    registerBackgroundHandler: async () => {},
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'notDetermined';
       return PERMISSIONS[await Notification.requestPermission()] ?? 'notDetermined';

@@ -5,6 +5,7 @@ const TOKEN_KEY = 'kestos_secret_token';
 
 export const secrets: Secrets = {
   getToken: async () => globalThis.localStorage?.getItem(TOKEN_KEY) ?? null,
+  getTokenNow: () => globalThis.localStorage?.getItem(TOKEN_KEY) ?? null,
   setToken: async (token) => globalThis.localStorage?.setItem(TOKEN_KEY, token),
   removeToken: async () => globalThis.localStorage?.removeItem(TOKEN_KEY),
 };

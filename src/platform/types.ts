@@ -10,6 +10,16 @@ export interface Preferences {
   setFlag(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  /**
+   * Where the store answers at once (the browser's localStorage, tests), the same reads without
+   * waiting, so the first frame can be built from them. Absent on Android.
+   */
+  now?: SyncPreferences;
+}
+
+export interface SyncPreferences {
+  getString(key: string): string | null;
+  getFlag(key: string): boolean | null;
 }
 
 /** Holds the access token out of the plain preference store. */
@@ -17,6 +27,8 @@ export interface Secrets {
   getToken(): Promise<string | null>;
   setToken(token: string): Promise<void>;
   removeToken(): Promise<void>;
+  /** The token without waiting, where the store answers at once (see `Preferences.now`). */
+  getTokenNow?(): string | null;
 }
 
 export interface Clock {
@@ -62,7 +74,8 @@ export type PermissionStatus = 'authorized' | 'denied' | 'notDetermined' | 'prov
 
 export interface Push {
   init(): Promise<void>;
-  registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** Fails when the push service refuses the handler. */
+  registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): Promise<void>;
   requestPermission(): Promise<PermissionStatus>;
   setForegroundPresentation(): Promise<void>;
   setAutoInit(enabled: boolean): Promise<void>;

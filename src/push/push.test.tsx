@@ -105,6 +105,25 @@ describe('push registration and routing', () => {
     expect(registrations()).toHaveLength(2);
   });
 
+  it('ends the registration as a failure of its own, not as a refused request, when "ok" cannot be stored', async () => {
+    const { services, root } = start({
+      token: 'tok',
+      prepare: (s) => {
+        const setString = s.preferences.setString.bind(s.preferences);
+        s.preferences.setString = async (key, value) => {
+          if (key === 'last_push_server_register' && value === 'ok') throw new Error('disk full');
+          return setString(key, value);
+        };
+      },
+    });
+    await waitFor(() => expect(services.preferences.values.get('last_push_error')).toBe('disk full'));
+    expect(registrations()).toHaveLength(1);
+    expect(services.preferences.values.has('last_push_server_register')).toBe(false);
+    expect(services.preferences.values.has('last_push_registered_at')).toBe(false);
+    expect(services.log.lines[0]).toBe('Push registration skipped: disk full');
+    expect(root().pushRegisteredToken).toBeNull();
+  });
+
   it('writes "Empty FCM token" and leaves the guard when no device token comes', async () => {
     const { services, root } = start({ prepare: (s) => (s.push.deviceToken = '') });
     await screen.findByText('Супы');
@@ -189,6 +208,14 @@ describe('start-up and set-up failures', () => {
     expect(services.log.lines[0]).toBe('Firebase init skipped: no google-services.json');
     expect(services.log.lines[1]).toContain('no google-services.json');
     expect(services.push.backgroundHandler).toBeNull();
+  });
+
+  it('logs a refused background handler and keeps push up', async () => {
+    const services = createMemoryServices();
+    services.push.backgroundHandlerError = new Error('task refused');
+    await startPush(services);
+    expect(isPushReady()).toBe(true);
+    expect(services.log.lines[0]).toBe('Firebase init skipped: task refused');
   });
 
   it('marks push ready and registers the background handler when it starts', async () => {

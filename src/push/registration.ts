@@ -33,12 +33,14 @@ export async function registerForPush(host: PushHost, token: string): Promise<vo
       return;
     }
     await storeLastFcmToken(services, deviceToken);
+    // Only the request's own failure is written down here; a failure to store the outcome ends the registration.
+    let outcome = 'ok';
     try {
       await sendPushTokenToServer(services, token, deviceToken);
-      await storePushDiagnostic(services, 'last_push_server_register', 'ok');
     } catch (error) {
-      await storePushDiagnostic(services, 'last_push_server_register', `failed: ${errorText(error)}`);
+      outcome = `failed: ${errorText(error)}`;
     }
+    await storePushDiagnostic(services, 'last_push_server_register', outcome);
     await storePushDiagnostic(services, 'last_push_registered_at', localIsoTimestamp(services.clock.now()));
     await storePushDiagnostic(services, 'last_push_error', '');
     host.pushRegisteredToken = token;

@@ -23,6 +23,7 @@ import { menuWarmUpList } from '../menu/naming';
 import { FloatingCartPill } from './FloatingCartPill';
 import { CartPage, HomeLandingPage, OrdersPage, preloadPages, ProfilePage } from './pages';
 import { PAGE_MAX_WIDTH, tabletHorizontalPadding } from './layout';
+import { menuCacheName, type StartMenu } from './menuCache';
 import { SiteBottomNav } from './SiteBottomNav';
 
 const MENU_MAX_AGE_MS = 1200_000;
@@ -40,6 +41,8 @@ export interface HomeScreenProps {
   onLangChanged: (lang: string) => void;
   onLogout: () => void;
   requestAuthentication: () => Promise<string | null>;
+  /** The cached menu the root read before the first frame; the shell starts from it. */
+  startMenu?: StartMenu | null;
 }
 
 interface Menu {
@@ -51,6 +54,20 @@ function readMenu(data: JsonObject): Menu {
   const { items, categories } = data;
   if (!Array.isArray(items) || !Array.isArray(categories)) throw new RecordError('A menu needs lists under "items" and "categories"');
   return { items: items.map(MenuItem.fromJson), categories: categories.map(Category.fromJson) };
+}
+
+const NO_MENU: Menu = { items: [], categories: [] };
+
+/** The start entry and what it reads as, when it is for the shell's language. */
+function firstMenu(start: StartMenu | null | undefined, lang: string) {
+  if (!start || start.lang !== lang) return null;
+  let menu: Menu | null = null;
+  try {
+    if (start.entry) menu = readMenu(start.entry.data);
+  } catch {
+    // an unreadable entry counts as none: the first load shows the skeleton and asks the server
+  }
+  return { entry: start.entry, menu };
 }
 
 /** The settings of an answer or entry; the reading is lenient inside, but there must be a settings object. */
@@ -72,7 +89,7 @@ export function cartSubtotal(cart: ReadonlyMap<number, number>, items: MenuItem[
 const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
 /** The five-page home shell: it owns the menu, the delivery settings, the cart and the page shown. */
-export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, requestAuthentication }: HomeScreenProps) {
+export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, requestAuthentication, startMenu }: HomeScreenProps) {
   const services = useServices();
   const isMounted = useIsMounted();
   const screen = useWindowDimensions();
@@ -80,11 +97,14 @@ export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, re
   const tablet = isTablet(screen);
 
   const [index, setIndex] = useState(0);
-  const [menu, setMenu] = useState<Menu>({ items: [], categories: [] });
+  // The first frame already holds the cached menu read at start; the first load neither reads nor
+  // shows it again, so its tiles are not built twice.
+  const [first] = useState(() => firstMenu(startMenu, lang));
+  const [menu, setMenu] = useState<Menu>(first?.menu ?? NO_MENU);
   const [settings, setSettings] = useState(() => new DeliverySettings());
   const [cart] = useState(() => new Map<number, number>());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [menuLoading, setMenuLoading] = useState(true);
+  const [menuLoading, setMenuLoading] = useState(!first?.menu);
   const [menuError, setMenuError] = useState<string | null>(null);
   const [ordersRefresh, setOrdersRefresh] = useState(0);
   // A push message reports a change the cached list cannot know of yet: that page asks the server at once.
@@ -106,14 +126,15 @@ export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, re
     }
   }
 
-  function loadMenu(force = false) {
+  function loadMenu(force = false, start?: ReturnType<typeof firstMenu>) {
     return loadThroughCache<Menu>({
       cache,
-      name: `menu_${lang}`,
+      name: menuCacheName(lang),
       maxAgeMs: MENU_MAX_AGE_MS,
       force,
+      entry: start?.entry,
       isShown: isMounted,
-      read: readMenu,
+      read: (data, fromCache) => (fromCache && start?.menu && data === start.entry?.data ? start.menu : readMenu(data)),
       fetch: () => api().post('get-menu', { lang }),
       show: (loaded, fromCache) => {
         setMenu(loaded);
@@ -152,7 +173,7 @@ export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, re
     // The first load may reuse a fresh cached menu; a change of language asks the server in any case.
     const changed = shownLang.current !== null;
     shownLang.current = lang;
-    void loadMenu(changed);
+    void loadMenu(changed, changed ? null : first);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lang]);
 

@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { signInThroughDialog, startIn } from './support/app';
+
+// Records, from the first byte of the document on, everything that ever entered the DOM that a
+// returning customer must not see, and when the first category tile arrived.
+const WATCH = `
+  window.__seen = { language: false, skeleton: false, tileAt: 0 };
+  new MutationObserver(() => {
+    const seen = window.__seen;
+    if (document.querySelector('[data-testid="language-block"]')) seen.language = true;
+    if (document.querySelector('[data-testid="menu-skeleton"]')) seen.skeleton = true;
+    if (!seen.tileAt && document.querySelector('[data-testid^="category-"]')) seen.tileAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+const seen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seen: { language: boolean; skeleton: boolean; tileAt: number } }).__seen);
+
+/** Ages the stored menu entry by the given milliseconds. */
+const ageMenu = (page: Page, ms: number) =>
+  page.evaluate((by) => {
+    const key = 'kestos_cache_v2:menu_en';
+    const text = localStorage.getItem(key)!;
+    const savedAt = Number(/"savedAt":(\d+)/.exec(text)![1]);
+    localStorage.setItem(key, text.replace(`"savedAt":${savedAt}`, `"savedAt":${savedAt - by}`));
+  }, ms);
+
+test('a start with a stored language and a cached menu, fresh or stale, never shows the language screen or the skeleton', async ({
+  page,
+}) => {
+  await startIn(page, 'English');
+  await expect(page.getByTestId('category-burgers')).toBeVisible();
+  await page.addInitScript(WATCH);
+  for (const [age, ms] of [
+    ['fresh', 0],
+    ['stale', 21 * 60_000],
+  ] as const) {
+    await ageMenu(page, ms);
+    const menuAsked = page.waitForRequest((r) => r.url().endsWith('/mobile_api.php') && r.postData()!.includes('get-menu'), {
+      timeout: age === 'stale' ? 15_000 : 1500,
+    });
+    await page.reload();
+    await expect(page.getByTestId('category-burgers')).toBeVisible();
+    // A fresh entry needs no server; a stale one is refreshed behind the cached menu.
+    if (age === 'stale') await menuAsked;
+    else await expect(menuAsked).rejects.toThrow();
+    expect(await seen(page), age).toEqual({ language: false, skeleton: false, tileAt: expect.any(Number) });
+  }
+});
+
+test('pages whose code loads after the first paint open on a tap, with the skeleton while their code is on its way', async ({ page }) => {
+  // Every later chunk takes two seconds, so the first taps find them still on their way.
+  let chunks = 0;
+  await page.route(/\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/, async (route) => {
+    chunks += 1;
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.continue();
+  });
+  await startIn(page, 'English');
+  await page.addInitScript(WATCH);
+  chunks = 0;
+  await page.reload();
+  await expect(page.getByTestId('category-burgers')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Cart' }).click();
+  await expect(page.getByTestId('menu-skeleton')).toBeVisible();
+  await expect(page.getByText('Cart is empty')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await signInThroughDialog(page);
+  await expect(page.getByText('No orders yet')).toBeVisible();
+
+  // The later code was asked for only once the menu was on screen.
+  const { tileAt } = await seen(page);
+  const later = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/.test(e.name))
+      .map((e) => e.startTime),
+  );
+  expect(later).toHaveLength(chunks);
+  expect(chunks).toBeGreaterThanOrEqual(3);
+  for (const at of later) expect(at).toBeGreaterThan(tileAt);
+});

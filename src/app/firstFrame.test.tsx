@@ -1,0 +1,73 @@
+import { screen } from '@testing-library/react-native';
+
+import { createMemoryServices } from '../platform/memory';
+import { ok, startFakeApi } from '../test/fakeApi';
+import { cacheEntry, menuData, settingsData } from '../test/fixtures';
+import { renderApp } from '../test/render';
+
+// Every mount of the language screen and of the skeleton, in order, whatever frame it lasted for.
+const mockMounts: string[] = [];
+jest.mock('../ui/MenuSkeleton', () => {
+  const actual = jest.requireActual('../ui/MenuSkeleton');
+  return { MenuSkeleton: (props: object) => (mockMounts.push('skeleton'), actual.MenuSkeleton(props)) };
+});
+jest.mock('../screens/auth/LanguageScreen', () => {
+  const actual = jest.requireActual('../screens/auth/LanguageScreen');
+  return { LanguageScreen: (props: object) => (mockMounts.push('language'), actual.LanguageScreen(props)) };
+});
+
+let api: Awaited<ReturnType<typeof startFakeApi>>;
+beforeEach(async () => {
+  mockMounts.length = 0;
+  api = await startFakeApi({ 'get-menu': ok(menuData), 'get-settings': ok(settingsData) });
+});
+afterEach(() => api.close());
+
+const stores = [
+  ['answer at once (browser)', false],
+  ['wait (Android)', true],
+] as const;
+
+describe.each(stores)('a start where the stores %s', (_name, asyncStoresOnly) => {
+  function seeded({ lang, menuAgeMs }: { lang?: string; menuAgeMs?: number }) {
+    const services = createMemoryServices({ siteBaseUrl: api.base, asyncStoresOnly });
+    if (lang) services.preferences.values.set('lang', lang);
+    services.secrets.token = 'tok-1';
+    return services;
+  }
+
+  it.each([
+    ['fresh', 1199_000, []],
+    ['stale', 1201_000, ['en']],
+  ])(
+    'with a stored language and a %s cached menu paints the menu first, never the language screen or the skeleton',
+    async (_age, ageMs, asked) => {
+      const services = seeded({ lang: 'en' });
+      await cacheEntry(services, 'menu_en', menuData, ageMs);
+      await cacheEntry(services, 'settings', settingsData, 0);
+      renderApp(services);
+      if (asyncStoresOnly) expect(screen.queryByTestId('home-shell')).toBeNull();
+      else expect(screen.getByTestId('category-soup')).toBeOnTheScreen();
+
+      expect(await screen.findByTestId('category-soup')).toBeOnTheScreen();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(api.calls.filter((c) => c.action === 'get-menu').map((c) => c.body.lang)).toEqual(asked);
+      expect(mockMounts).toEqual([]);
+    },
+  );
+
+  it('without a cached menu shows the skeleton, then the menu from the server', async () => {
+    renderApp(seeded({ lang: 'en' }));
+    expect(await screen.findByTestId('category-soup')).toBeOnTheScreen();
+    expect(mockMounts).toEqual(['skeleton']);
+  });
+
+  it('without a stored language shows the language screen and reads no menu', async () => {
+    const services = seeded({});
+    await cacheEntry(services, 'menu_ru', menuData, 0);
+    renderApp(services);
+    if (!asyncStoresOnly) expect(screen.getByText('Выберите язык')).toBeOnTheScreen();
+    expect(await screen.findByText('Выберите язык')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-shell')).toBeNull();
+  });
+});
