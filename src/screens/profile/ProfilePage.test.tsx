@@ -40,6 +40,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60))
 const addressTitles = () => screen.queryAllByTestId(/^address-\d+-title$/).map((title) => title.props.children);
 const deleteButton = (index: number) => within(screen.getByTestId(`address-${index}`)).getByRole('button');
 const stored = (services: MemoryServices, key: string) => services.preferences.values.get(key);
+const unreadable = "The server's answer could not be read, try again a little later.";
 const saves = () => api.calls.filter((c) => c.action === 'save-profile');
 
 describe('the profile page, read from the device', () => {
@@ -228,6 +229,16 @@ describe('editing the profile', () => {
     expect(api.actions()).toEqual(['me', 'save-profile', 'save-profile']);
   });
 
+  it('tells of a save answer it cannot read in a plain sentence, keeping the detail for the log', async () => {
+    api.answers['save-profile'] = { body: '{"success":true,"data":{"user":' };
+    const { services } = await open();
+    await settle();
+    await editName('Aman');
+    expect(await screen.findByText(unreadable)).toBeOnTheScreen();
+    expect(services.log.lines).toContainEqual(expect.stringMatching(/^Profile save failed: .*offset/));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Aman');
+  });
+
   it.each([
     ['only spaces', '   '],
     ['nothing', ''],
@@ -335,7 +346,8 @@ describe('changing the photo', () => {
   it.each<[string, { base64: string } | null | Error, FakeAnswer, string | null]>([
     ['a cancelled pick', null, ok({ avatarUrl: picture }), null],
     ['a refused permission', new Error('Photo access refused'), ok({ avatarUrl: picture }), null],
-    ['an answer whose address is a number', { base64: 'AAAA' }, ok({ avatarUrl: 12 }), '"avatarUrl" must be a text'],
+    ['an answer whose address is a number', { base64: 'AAAA' }, ok({ avatarUrl: 12 }), unreadable],
+    ['an HTML error page', { base64: 'AAAA' }, { status: 502, body: '<html>Bad gateway</html>' }, unreadable],
     ['an answer without an address', { base64: 'AAAA' }, ok({}), null],
     ['an address of spaces', { base64: 'AAAA' }, ok({ avatarUrl: '  ' }), null],
     [

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Api } from '../../api/Api';
 import { isJsonObject, type Json, type JsonObject } from '../../api/json';
 import { SmartCache } from '../../api/SmartCache';
-import { errorText } from '../../app/errors';
+import { failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
 import { LangPicker } from '../../l10n/LangPicker';
@@ -117,7 +117,8 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
       await cache.writeMap(profileCacheKey, data);
       await applyServerProfileData(data);
     } catch (error) {
-      if (isMounted()) snack(errorText(error));
+      logFailure(services.log, 'Profile save failed: ', error);
+      if (isMounted()) snack(failureText(error, l10n));
     }
   }
 
@@ -158,7 +159,8 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
       change({ avatarUrl });
       await saveProfile();
     } catch (error) {
-      if (isMounted()) snack(errorText(error));
+      logFailure(services.log, 'Photo upload failed: ', error);
+      if (isMounted()) snack(failureText(error, l10n));
     }
   }
 
