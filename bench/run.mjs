@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import demo from '../scripts/demo.cjs';
 import { browserFigures, startDemo } from './browser.mjs';
+import { printLandingFigures } from './landing.mjs';
 
 const root = demo.repoRoot;
 const blank = join(root, 'bench', 'blank');
@@ -81,6 +82,7 @@ try {
     f.warmUp.firstStart >= f.warmUp.painted,
   );
   line('dish rows mounted, 1000 against 10', `${f.mounted.big} / ${f.mounted.small}`, 'equal', f.mounted.big === f.mounted.small);
+  await printLandingFigures(server.siteBaseUrl, line);
 } finally {
   server.stop();
 }
