@@ -52,6 +52,24 @@ describe('LoginScreen', () => {
     expect(api.calls).toHaveLength(0);
   });
 
+  it('leaves no timer waiting once it has closed, the entrance delay included', async () => {
+    jest.useFakeTimers();
+    try {
+      const services = createMemoryServices({ siteBaseUrl: api.base });
+      const view = renderWithServices(
+        <LoginScreen l10n={new L10n('en')} onAuthenticated={() => {}} isDialog onClose={() => {}} />,
+        services,
+      );
+      await act(async () => {});
+      view.unmount();
+      // Frame callbacks of the animations already under way run out within a few frames.
+      jest.advanceTimersByTime(100);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sends the normalised number and moves to the code step', async () => {
     open();
     await toCodeStep();

@@ -118,10 +118,11 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose, placement }: Logi
   };
 
   useEffect(() => {
-    // Not cleared on unmount: it only checks that the screen is still shown.
-    setTimeout(() => {
+    // Cleared with the screen: nothing is left waiting once it has gone.
+    const timer = setTimeout(() => {
       if (isMounted()) setIntroShown(true);
     }, 1000);
+    return () => clearTimeout(timer);
   }, [isMounted]);
 
   async function requestOtp() {
