@@ -136,6 +136,21 @@ describe('the profile page and the server’s copy', () => {
     expect(screen.queryByText('Server asleep')).toBeNull();
   });
 
+  it.each([
+    ['no data', { success: true, data: null }],
+    ['a user that is a text', { success: true, data: { user: 'Merdan' } }],
+  ])('keeps the cached profile in the store when "me" answers with %s', async (_case, body) => {
+    api.answers.me = { body };
+    const services = device();
+    await cacheEntry(services, PROFILE, user('Cached'), 300_001);
+    const before = stored(services, `kestos_cache_v2:${PROFILE}`);
+    await open(services);
+    await waitFor(() => expect(api.actions()).toEqual(['me']));
+    await settle();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Cached');
+    expect(stored(services, `kestos_cache_v2:${PROFILE}`)).toBe(before);
+  });
+
   it('applies a cached profile up to 300 seconds old without asking the server', async () => {
     const services = device();
     await cacheEntry(services, PROFILE, user('Cached'), 300_000);

@@ -9,6 +9,7 @@ import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
 import { LangPicker } from '../../l10n/LangPicker';
 import type { DeliveryAddress } from '../../model/DeliveryAddress';
+import { readProfileAnswer } from '../../model/profileAnswer';
 import { RecordError } from '../../model/read';
 import { useServices } from '../../platform/ServicesContext';
 import { Icon } from '../../ui/Icon';
@@ -84,7 +85,7 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
         await applyServerProfileData(entry.data);
         if (entry.isFresh(PROFILE_MAX_AGE_MS)) return;
       }
-      const data = await api().post('me');
+      const data = readProfileAnswer(await api().post('me'));
       await cache.writeMap(profileCacheKey, data);
       await applyServerProfileData(data);
     } catch {
@@ -113,7 +114,7 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
     try {
       await writeLocalProfile(services.preferences, () => current.current);
       await cacheCurrentProfile();
-      const data = await api().post('save-profile', { name: current.current.name });
+      const data = readProfileAnswer(await api().post('save-profile', { name: current.current.name }));
       await cache.writeMap(profileCacheKey, data);
       await applyServerProfileData(data);
     } catch (error) {
