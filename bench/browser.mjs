@@ -54,7 +54,7 @@ const PROBE = `
     return (await paintWhen(changed)) - t;
   };
   window.__scriptsBefore = (at) =>
-    performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime < at).map((e) => new URL(e.name).pathname);
+    performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < at).map((e) => new URL(e.name).pathname);
 `;
 
 export async function browserFigures({ siteBaseUrl, blankDir, menu }) {
@@ -175,9 +175,10 @@ export async function browserFigures({ siteBaseUrl, blankDir, menu }) {
       const buttons = () => firstDish().querySelectorAll('[role="button"]');
       const category = await window.__clickToPaint(document.querySelector('[data-testid="category-burgers"]'), firstDish);
       await new Promise((resolve) => setTimeout(resolve, 400));
-      const pill = document.querySelector('[data-testid="cart-pill"]');
-      const before = pill.innerText;
-      const select = await window.__clickToPaint(buttons()[0], () => pill.innerText !== before);
+      // The pill shows only once the cart holds something.
+      const pill = () => document.querySelector('[data-testid="cart-pill"]')?.innerText ?? '';
+      const before = pill();
+      const select = await window.__clickToPaint(buttons()[0], () => pill() !== before);
       await new Promise((resolve) => setTimeout(resolve, 400));
       const quantity = () => firstDish().querySelector('[data-testid="dish-quantity"]');
       const plus = await window.__clickToPaint(buttons()[buttons().length - 1], () => quantity() && quantity().innerText === '2');
