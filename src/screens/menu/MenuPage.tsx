@@ -89,7 +89,15 @@ export function MenuPage(props: MenuPageProps) {
     );
   }
   return (
-    <View style={styles.fill} onLayout={(e) => setMeasured(e.nativeEvent.layout.width)} testID="menu-page">
+    <View
+      style={styles.fill}
+      onLayout={(e) => {
+        // The usual case measures the width already given: keeping null then saves a second render of every row.
+        const width = e.nativeEvent.layout.width;
+        setMeasured(width === props.pageWidth ? null : width);
+      }}
+      testID="menu-page"
+    >
       {content}
     </View>
   );
