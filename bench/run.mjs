@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import demo from '../scripts/demo.cjs';
 import { browserFigures, startDemo } from './browser.mjs';
+import { printLandingFigures } from './landing.mjs';
 
 const root = demo.repoRoot;
 const blank = join(root, 'bench', 'blank');
@@ -89,6 +90,7 @@ try {
     'yes',
     f.warmUp.firstStart >= f.warmUp.painted,
   );
+  await printLandingFigures(server.siteBaseUrl, line);
 } finally {
   server.stop();
 }

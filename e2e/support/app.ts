@@ -54,3 +54,11 @@ export function recordActions(page: Page): string[] {
   });
   return actions;
 }
+
+/** Approves, as the restaurant does, the pending review whose text contains the given words. */
+export async function approveReview(words: string) {
+  const state = await adminApi('state');
+  const review = state.reviews.find((r: { text: string; status: string }) => r.status === 'pending' && r.text.includes(words));
+  if (!review) throw new Error(`No pending review with "${words}"`);
+  return adminApi(`reviews/${review.id}`, { decision: 'approve' });
+}

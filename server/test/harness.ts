@@ -47,5 +47,13 @@ export async function startServer(options: { dataDir?: string; reset?: boolean }
     return verified.json.data.token as string;
   }
 
-  return { ...built, base, clock, dataDir, lines, api, admin, signIn, close: () => built.app.close() };
+  // A test that leaves an answer's body unread holds its connection open, and a plain close waits for
+  // it for ever: end every connection, so that no socket outlives the test.
+  async function close() {
+    const closing = built.app.close();
+    built.app.server.closeAllConnections();
+    await closing;
+  }
+
+  return { ...built, base, clock, dataDir, lines, api, admin, signIn, close };
 }

@@ -172,4 +172,19 @@ describe('profile', () => {
     expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
     expect((await server.api({ action: 'me' }, token)).json.data.user.avatarUrl).toBe(url);
   });
+
+  it('keeps an uploaded picture, and serves it, across a restart', async () => {
+    const token = await server.signIn();
+    const jpeg = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
+    const uploaded = await server.api({ action: 'upload-avatar', imageBase64: jpeg.toString('base64') }, token);
+    const url: string = uploaded.json.data.avatarUrl;
+    expect(url).toMatch(/\/uploads\/[0-9a-f]{24}\.jpg$/);
+    await server.close();
+
+    server = await startServer({ dataDir: server.dataDir });
+    expect((await server.api({ action: 'me' }, token)).json.data.user.avatarUrl).toBe(url);
+    const served = await fetch(server.base + url.replace('http://127.0.0.1:1/', ''));
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(jpeg);
+  });
 });

@@ -6,9 +6,9 @@ import { ENCODING_NAMES, SINGLE_BYTE_UPPER_HALVES } from './charsetTables';
 
 const CHUNK = 0x2000;
 
-function fromCodes(codes: ArrayLike<number>): string {
+function fromCodes(codes: Uint8Array | Uint16Array): string {
   let out = '';
-  for (let i = 0; i < codes.length; i += CHUNK) out += String.fromCharCode(...Array.prototype.slice.call(codes, i, i + CHUNK));
+  for (let i = 0; i < codes.length; i += CHUNK) out += String.fromCharCode.apply(null, codes.subarray(i, i + CHUNK) as unknown as number[]);
   return out;
 }
 

@@ -5,6 +5,7 @@ import { L10n } from '../l10n/L10n';
 import { useServices } from '../platform/ServicesContext';
 import { StatusBar } from '../platform/StatusBar';
 import { LanguageScreen } from '../screens/auth/LanguageScreen';
+import { LOGIN_TITLE_ID } from '../screens/auth/loginTitle';
 import { HomeScreen, type HomeHandle } from '../screens/home/HomeScreen';
 import { lazyView, whenIdleAfterPaint } from '../ui/lazyView';
 import { palette } from '../ui/palette';
@@ -67,6 +68,7 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
           visible={state.dialogLang !== null}
           animationType="slide"
           presentationStyle="fullScreen"
+          aria-labelledby={LOGIN_TITLE_ID}
           onRequestClose={() => root.closeDialog(null)}
         >
           {state.dialogLang !== null && (

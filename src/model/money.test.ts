@@ -42,6 +42,8 @@ describe('money', () => {
     [price('0.004'), '0.00 TMT'],
     [price('-1.005'), '-1.01 TMT'],
     [price('1e21'), '1000000000000000000000.00 TMT'],
+    [lineTotal(price('1e400'), 2), 'Infinity TMT'],
+    [sumOf(price('1e400'), 25), 'Infinity TMT'],
   ])('shows %d as %s, rounded once, halves away from zero', (amount, text) => {
     expect(priceText(amount)).toBe(text);
   });

@@ -1,6 +1,8 @@
 // Amounts in manat are held as numbers read from the server's written digits. Sums and products
 // are worked out on those digits exactly, and an amount is rounded to cents only when it is shown,
 // so that 3 x 66.666 is 199.998 (below a free-delivery minimum of 200), not 3 x 66.67.
+// A number too large to be held (a price written 1e400 reads as infinite) is carried along as it is,
+// so that no screen fails on it.
 
 /** An exact decimal: `units` times ten to the power of minus `scale`. */
 interface Decimal {
@@ -44,6 +46,7 @@ const numberOf = (d: Decimal) => Number(textOf(d));
 
 /** The exact sum of amounts. */
 export function sumOf(...amounts: number[]): number {
+  if (!amounts.every(Number.isFinite)) return amounts.reduce((sum, a) => sum + a, 0);
   const decimals = amounts.map(decimalOf);
   const scale = Math.max(0, ...decimals.map((d) => d.scale));
   return numberOf({ units: decimals.reduce((sum, d) => sum + atScale(d, scale), 0n), scale });
@@ -56,6 +59,7 @@ export function difference(amount: number, minus: number): number {
 
 /** The exact price of `quantity` pieces (a whole number) at `price`. */
 export function lineTotal(price: number, quantity: number): number {
+  if (!Number.isFinite(price) || !Number.isInteger(quantity)) return price * quantity;
   const d = decimalOf(price);
   return numberOf({ units: d.units * BigInt(quantity), scale: d.scale });
 }
@@ -69,6 +73,7 @@ export function subtotalOf(lines: Iterable<{ price: number; quantity: number }>)
 
 /** An amount rounded to cents, halves away from zero, with exactly two decimals and " TMT". */
 export function priceText(amount: number): string {
+  if (!Number.isFinite(amount)) return `${amount} TMT`;
   const d = decimalOf(amount);
   let cents = d.units;
   if (d.scale > 2) {

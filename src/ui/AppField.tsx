@@ -1,8 +1,16 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputContentSizeChangeEvent } from 'react-native';
 
+import { contentSizing, sizedByContentReports } from './fieldSizing';
 import { Icon, type IconName } from './Icon';
 import { palette } from './palette';
+
+const LINE_HEIGHT = 22;
+const PADDING_Y = 2;
+const linesHeight = (lines: number) => lines * LINE_HEIGHT + 2 * PADDING_Y;
+
+/** Most lines a field shows before it scrolls: one for a one-line field (which never wraps), else four. */
+const maxLinesFor = (minLines: number) => (minLines > 1 ? Math.max(4, minLines) : 1);
 
 /** The app's outlined, filled text field with its label inside the border. */
 export function AppField(props: {
@@ -18,8 +26,15 @@ export function AppField(props: {
 }) {
   const { label, value, onChangeText, hint, icon, keyboard, minLines = 1, readOnly = false, testID } = props;
   const [focused, setFocused] = useState(false);
+  const [contentHeight, setContentHeight] = useState(0);
   const multiline = minLines > 1;
-  const lineHeight = 22;
+  const minHeight = linesHeight(minLines);
+  const maxHeight = linesHeight(maxLinesFor(minLines));
+  const onContentSizeChange = (event: TextInputContentSizeChangeEvent) => setContentHeight(event.nativeEvent.contentSize.height);
+  const growing = multiline && [
+    { minHeight, maxHeight, textAlignVertical: 'top' as const },
+    sizedByContentReports ? { height: Math.min(maxHeight, Math.max(minHeight, contentHeight)) } : contentSizing,
+  ];
   return (
     <View style={[styles.frame, focused ? styles.focused : styles.idle]}>
       {icon && <Icon name={icon} size={20} color={palette.muted} style={styles.icon} />}
@@ -34,11 +49,11 @@ export function AppField(props: {
           placeholderTextColor="#6F6E7A"
           keyboardType={keyboard ?? 'default'}
           multiline={multiline}
-          numberOfLines={multiline ? minLines : 1}
+          onContentSizeChange={multiline && sizedByContentReports ? onContentSizeChange : undefined}
           readOnly={readOnly}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.input, multiline && { minHeight: lineHeight * minLines, maxHeight: lineHeight * 4, textAlignVertical: 'top' }]}
+          style={[styles.input, growing]}
         />
       </View>
     </View>
@@ -59,5 +74,5 @@ const styles = StyleSheet.create({
   icon: { marginRight: 10 },
   body: { flex: 1 },
   label: { color: palette.muted, fontSize: 12 },
-  input: { color: palette.text, fontSize: 16, lineHeight: 22, paddingVertical: 2, outlineStyle: 'none' } as object,
+  input: { color: palette.text, fontSize: 16, lineHeight: LINE_HEIGHT, paddingVertical: PADDING_Y, outlineStyle: 'none' } as object,
 });

@@ -10,8 +10,23 @@ const DISPLAY_MS = 4000;
 type Show = (message: string) => void;
 const SnackContext = createContext<Show>(() => {});
 
-/** Shows snack messages at the bottom of its area; they stack and go by themselves. */
-export function SnackHost({ children, bottom = 24 }: { children: ReactNode; bottom?: number }) {
+/**
+ * Shows snack messages at `bottom` above its area's bottom edge, in a centred column at most `maxWidth`
+ * wide with `side` inside it; they stack upwards and go by themselves.
+ */
+export function SnackHost({
+  children,
+  bottom = 24,
+  maxWidth = 592,
+  side = 16,
+  testID,
+}: {
+  children: ReactNode;
+  bottom?: number;
+  maxWidth?: number;
+  side?: number;
+  testID?: string;
+}) {
   const [messages, setMessages] = useState<{ id: number; text: string }[]>([]);
   const next = useRef(0);
   const show = useCallback<Show>((text) => {
@@ -23,10 +38,12 @@ export function SnackHost({ children, bottom = 24 }: { children: ReactNode; bott
   return (
     <SnackContext.Provider value={show}>
       {children}
-      <View pointerEvents="none" style={[styles.stack, { bottom }]}>
-        {messages.map((m) => (
-          <Snack key={m.id} id={m.id} text={m.text} onDone={remove} />
-        ))}
+      <View pointerEvents="none" style={[styles.stack, { bottom }]} testID={testID}>
+        <View style={[styles.column, { maxWidth, paddingHorizontal: side }]}>
+          {messages.map((m) => (
+            <Snack key={m.id} id={m.id} text={m.text} onDone={remove} />
+          ))}
+        </View>
       </View>
     </SnackContext.Provider>
   );
@@ -57,10 +74,9 @@ export function useSnack(): Show {
 }
 
 const styles = StyleSheet.create({
-  stack: { position: 'absolute', left: 16, right: 16, alignItems: 'center', gap: 8 },
+  stack: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  column: { width: '100%', gap: 8 },
   snack: {
-    width: '100%',
-    maxWidth: 560,
     backgroundColor: '#2A2722',
     borderRadius: 8,
     paddingHorizontal: 16,

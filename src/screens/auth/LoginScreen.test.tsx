@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
 
 import { L10n } from '../../l10n/L10n';
 import { createMemoryServices } from '../../platform/memory';
 import { ok, refused, startFakeApi } from '../../test/fakeApi';
 import { renderApp, renderWithServices, requestSignIn } from '../../test/render';
-import { LoginScreen } from './LoginScreen';
+import { keyboardLift, LoginScreen } from './LoginScreen';
 import { normalizePhone } from './phone';
 
 describe('normalizePhone', () => {
@@ -49,6 +50,24 @@ describe('LoginScreen', () => {
     fireEvent(screen.getByTestId('phone-field'), 'submitEditing');
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(api.calls).toHaveLength(0);
+  });
+
+  it('leaves no timer waiting once it has closed, the entrance delay included', async () => {
+    jest.useFakeTimers();
+    try {
+      const services = createMemoryServices({ siteBaseUrl: api.base });
+      const view = renderWithServices(
+        <LoginScreen l10n={new L10n('en')} onAuthenticated={() => {}} isDialog onClose={() => {}} />,
+        services,
+      );
+      await act(async () => {});
+      view.unmount();
+      // Frame callbacks of the animations already under way run out within a few frames.
+      jest.advanceTimersByTime(100);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('sends the normalised number and moves to the code step', async () => {
@@ -117,6 +136,98 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(onAuthenticated).toHaveBeenCalledWith('tok-new'));
     expect(api.calls[1].body).toEqual({ action: 'verify-otp', phone: '+99361234567', code: '654321' });
     expect(screen.getByTestId('busy-spinner')).toBeOnTheScreen();
+  });
+});
+
+describe('keyboardLift', () => {
+  it.each([
+    // An edge-to-edge window: the keyboard's top edge is 340 above the bottom though its height says 300.
+    [915, 575, 340],
+    [915, 915, 0],
+    [915, null, 0],
+    // A keyboard reported below the window (a floating or split one) lifts nothing.
+    [800, 820, 0],
+  ])('window %i, keyboard top %p: %i', (windowHeight, keyboardTop, lift) => {
+    expect(keyboardLift(windowHeight, keyboardTop)).toBe(lift);
+  });
+});
+
+describe('LoginScreen for a screen reader and the keyboard', () => {
+  let api: Awaited<ReturnType<typeof startFakeApi>>;
+  beforeEach(async () => {
+    api = await startFakeApi({});
+  });
+  afterEach(() => api.close());
+
+  const open = (lang: string) => {
+    const services = createMemoryServices({ siteBaseUrl: api.base });
+    renderWithServices(<LoginScreen l10n={new L10n(lang)} onAuthenticated={() => {}} isDialog onClose={() => {}} />, services);
+  };
+
+  it.each([
+    ['en', 'Sign in to place an order', 'Phone number', 'Get code', 'Code sent to +99361234567', 'Back'],
+    ['ru', 'Войдите, чтобы оформить заказ', 'Номер телефона', 'Получить код', 'Код отправлен на +99361234567', 'Назад'],
+    ['tk', 'Sargyt etmek üçin giriň', 'Telefon belgisi', 'Kody almak', 'Kod ugradyldy: +99361234567', 'Yza'],
+  ])(
+    'in %s the title is a heading, each field is named by its visible label and the close control by its purpose',
+    async (lang, title, phoneLabel, sendCode, codeLabel, back) => {
+      open(lang);
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: back })).toBeOnTheScreen();
+      expect(screen.getByLabelText(phoneLabel)).toBe(screen.getByTestId('phone-field'));
+      fireEvent.changeText(screen.getByTestId('phone-field'), '61234567');
+      fireEvent.press(screen.getByRole('button', { name: sendCode }));
+      expect(await screen.findByLabelText(codeLabel)).toBe(screen.getByTestId('code-field'));
+    },
+  );
+
+  it('moves the focus into the code field at the code step, and into the phone field on the way back', async () => {
+    open('en');
+    // Not on the first show: the dialog's own focus handling puts the customer on its first control.
+    expect(screen.getByTestId('phone-field')).not.toHaveProp('autoFocus', true);
+    fireEvent.changeText(screen.getByTestId('phone-field'), '61234567');
+    fireEvent.press(screen.getByRole('button', { name: 'Get code' }));
+    expect(await screen.findByTestId('code-field')).toHaveProp('autoFocus', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Change number' }));
+    expect(screen.getByTestId('phone-field')).toHaveProp('autoFocus', true);
+  });
+});
+
+describe('LoginScreen over the on-screen keyboard', () => {
+  const windowHeight = Dimensions.get('window').height;
+  const FORM_HEIGHT = 150;
+
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', screenY: number, height: number) =>
+    act(() => {
+      DeviceEventEmitter.emit(event, { endCoordinates: { screenY, height, screenX: 0, width: 400 } });
+    });
+  const bottomOf = (testId: string) => screen.getByTestId(testId, { includeHiddenElements: true });
+
+  beforeEach(() => {
+    renderWithServices(<LoginScreen l10n={new L10n('en')} onAuthenticated={() => {}} isDialog onClose={() => {}} />);
+    fireEvent(bottomOf('login-form-block'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: FORM_HEIGHT } } });
+    // A refused number puts a message up, so that its place can be seen.
+    fireEvent.press(screen.getByRole('button', { name: 'Get code' }));
+  });
+
+  it.each([
+    // The reported height leaves out a 40 high navigation bar: the lift comes from the top edge.
+    ['an edge-to-edge window', 300, 340],
+    ['a window above the navigation bar', 300, 300],
+  ])('in %s the form sits 14 above the keyboard and messages above the form', async (_, reportedHeight, lift) => {
+    expect(within(bottomOf('login-snacks')).getByText('Enter phone as +993XXXXXXXX')).toBeOnTheScreen();
+    expect(bottomOf('login-snacks')).toHaveStyle({ bottom: 34 + FORM_HEIGHT + 12 });
+    expect(screen.getByText("KESTO'S")).toBeOnTheScreen();
+
+    keyboard('keyboardDidShow', windowHeight - lift, reportedHeight);
+    await waitFor(() => expect(bottomOf('login-form-block')).toHaveStyle({ bottom: lift + 14 }));
+    expect(bottomOf('login-snacks')).toHaveStyle({ bottom: lift + 14 + FORM_HEIGHT + 12 });
+    expect(screen.queryByText("KESTO'S")).toBeNull();
+
+    keyboard('keyboardDidHide', windowHeight, 0);
+    await waitFor(() => expect(bottomOf('login-form-block')).toHaveStyle({ bottom: 34 }));
+    expect(bottomOf('login-snacks')).toHaveStyle({ bottom: 34 + FORM_HEIGHT + 12 });
+    expect(screen.getByText("KESTO'S")).toBeOnTheScreen();
   });
 });
 

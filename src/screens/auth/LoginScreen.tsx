@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   Keyboard,
   Pressable,
+  type LayoutChangeEvent,
   StyleSheet,
   Text,
   TextInput,
@@ -17,17 +18,20 @@ import { Api } from '../../api/Api';
 import { jsonText } from '../../api/json';
 import { failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
+import { A11yL10n } from '../../l10n/a11yTexts';
 import type { L10n } from '../../l10n/L10n';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { useServices } from '../../platform/ServicesContext';
 import { CrossFade } from '../../ui/CrossFade';
 import { easeInCubic, easeOutCubic, linear } from '../../ui/curves';
+import { Gradient } from '../../ui/Gradient';
 import { Icon } from '../../ui/Icon';
 import { MotionView } from '../../ui/motion';
 import { palette } from '../../ui/palette';
 import { SnackHost, useSnack } from '../../ui/snack';
 import { isAcceptedPhone, isSixDigitCode, normalizePhone } from './phone';
 import { isTablet, sideMargin } from '../../ui/isTablet';
+import { LOGIN_TITLE_ID } from './loginTitle';
 import { RestaurantBackdrop } from './RestaurantBackdrop';
 
 export interface LoginScreenProps {
@@ -37,36 +41,67 @@ export interface LoginScreenProps {
   onClose: () => void;
 }
 
-/** Phone sign-in with an SMS code, in two steps over the restaurant backdrop. */
-export function LoginScreen(props: LoginScreenProps) {
-  return (
-    <SnackHost bottom={24}>
-      <LoginForm {...props} />
-    </SnackHost>
-  );
+const FORM_GAP_OVER_KEYBOARD = 14;
+const FORM_GAP_OVER_SAFE_BOTTOM = 34;
+const SNACK_GAP_OVER_FORM = 12;
+const COLUMN_MAX_WIDTH = 560;
+
+/**
+ * How far the on-screen keyboard's top edge stands above the window's bottom edge, or 0 without a
+ * keyboard. Measured from the top edge because the keyboard's reported height leaves out the system
+ * navigation bar that an edge-to-edge window draws under.
+ */
+export function keyboardLift(windowHeight: number, keyboardTop: number | null): number {
+  return keyboardTop === null ? 0 : Math.max(0, windowHeight - keyboardTop);
 }
 
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
+function useKeyboardTop(): number | null {
+  const [top, setTop] = useState<number | null>(null);
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    // Android sends keyboardDidShow again whenever the keyboard changes its height.
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setTop(e.endCoordinates.screenY));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setTop(null));
     return () => {
       shown.remove();
       hidden.remove();
     };
   }, []);
-  return height;
+  return top;
 }
 
-function LoginForm({ l10n, onAuthenticated, isDialog, onClose }: LoginScreenProps) {
+interface FormPlacement {
+  /** Distance of the form's bottom edge from the screen's bottom edge. */
+  formBottom: number;
+  keyboardOpen: boolean;
+  margin: number;
+  tablet: boolean;
+  onFormHeight: (height: number) => void;
+}
+
+/** Phone sign-in with an SMS code, in two steps over the restaurant backdrop. */
+export function LoginScreen(props: LoginScreenProps) {
+  const screen = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const lift = keyboardLift(screen.height, useKeyboardTop());
+  const [formHeight, setFormHeight] = useState(0);
+  const tablet = isTablet(screen);
+  const margin = sideMargin(tablet);
+  const formBottom = lift > 0 ? lift + FORM_GAP_OVER_KEYBOARD : insets.bottom + FORM_GAP_OVER_SAFE_BOTTOM;
+
+  // Messages stand in the form's column just above it: clear of its buttons and, with the form, of the keyboard.
+  return (
+    <SnackHost bottom={formBottom + formHeight + SNACK_GAP_OVER_FORM} maxWidth={COLUMN_MAX_WIDTH} side={margin} testID="login-snacks">
+      <LoginForm {...props} placement={{ formBottom, keyboardOpen: lift > 0, margin, tablet, onFormHeight: setFormHeight }} />
+    </SnackHost>
+  );
+}
+
+function LoginForm({ l10n, onAuthenticated, isDialog, onClose, placement }: LoginScreenProps & { placement: FormPlacement }) {
   const services = useServices();
   const isMounted = useIsMounted();
   const snack = useSnack();
-  const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
-  const tablet = isTablet(screen);
+  const { formBottom, keyboardOpen, margin, tablet, onFormHeight } = placement;
 
   const [phoneField, setPhoneField] = useState('+993');
   const [codeField, setCodeField] = useState('');
@@ -74,16 +109,20 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose }: LoginScreenProp
   const [codeStep, setCodeStep] = useState(false);
   const [busy, setBusy] = useState(false);
   const [phone, setPhone] = useState('');
+  // After "Change number" the phone field takes the focus back from the button that went away.
+  const [returnedToPhone, setReturnedToPhone] = useState(false);
+  const [headlineHeight, setHeadlineHeight] = useState(0);
 
   const toast = (message: string) => {
     if (isMounted()) snack(message);
   };
 
   useEffect(() => {
-    // Not cleared on unmount: it only checks that the screen is still shown.
-    setTimeout(() => {
+    // Cleared with the screen: nothing is left waiting once it has gone.
+    const timer = setTimeout(() => {
       if (isMounted()) setIntroShown(true);
     }, 1000);
+    return () => clearTimeout(timer);
   }, [isMounted]);
 
   async function requestOtp() {
@@ -134,42 +173,38 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose }: LoginScreenProp
   }
 
   function backToPhone() {
+    setReturnedToPhone(true);
     setCodeStep(false);
     setBusy(false);
     setCodeField('');
   }
 
-  const formBottom = keyboard > 0 ? keyboard + 14 : insets.bottom + 34;
-  const margin = sideMargin(tablet);
-
+  const headlineTop = insets.top + (keyboardOpen ? 74 : 70);
   return (
     <View style={styles.screen} testID="login-screen">
-      {/* A tap on the backdrop puts the keyboard away. The fields and buttons lie above it, not inside it,
-          so their own taps and clicks keep the cursor where the customer put it. */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+      {/* A tap on the backdrop puts the keyboard away. It is no control (no Tab stop, nothing to read), and the
+          fields and buttons lie above it, not inside it, so their own taps keep the cursor where it was put. */}
+      <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={() => Keyboard.dismiss()}>
         <RestaurantBackdrop />
-      </Pressable>
+      </View>
       {isDialog && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
-          accessibilityHint="Back"
+          accessibilityLabel={new A11yL10n(l10n.lang).call('back')}
           onPress={onClose}
           style={[styles.close, { top: insets.top + 8 }]}
         >
           <Icon name="close" size={24} color={palette.text} />
         </Pressable>
       )}
-      <Entrance
-        shown={introShown}
-        from={-0.45}
-        duration={720}
-        style={[styles.headline, { top: insets.top + (keyboard > 0 ? 74 : 70), paddingHorizontal: margin }]}
-      >
-        <AuthHeadline l10n={l10n} compact={keyboard > 0} tablet={tablet} />
+      <Entrance shown={introShown} from={-0.45} duration={720} style={[styles.headline, { top: headlineTop }]}>
+        <HeadlineScrim above={headlineTop} height={headlineHeight} />
+        <View style={[styles.column, { paddingHorizontal: margin }]} onLayout={(e) => setHeadlineHeight(e.nativeEvent.layout.height)}>
+          <AuthHeadline l10n={l10n} compact={keyboardOpen} tablet={tablet} />
+        </View>
       </Entrance>
-      <FormPosition bottom={formBottom}>
-        <Entrance shown={introShown} from={0.22} duration={650} style={[styles.formWidth, { paddingHorizontal: margin }]}>
+      <FormPosition bottom={formBottom} onHeight={onFormHeight}>
+        <Entrance shown={introShown} from={0.22} duration={650} style={[styles.column, { paddingHorizontal: margin }]}>
           <CrossFade
             contentKey={codeStep ? 'code' : 'phone'}
             duration={360}
@@ -177,7 +212,14 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose }: LoginScreenProp
             easingOut={easeInCubic}
             render={(step) =>
               step === 'phone' ? (
-                <PhoneForm l10n={l10n} phone={phoneField} onPhone={setPhoneField} busy={busy} onSubmit={requestOtp} />
+                <PhoneForm
+                  l10n={l10n}
+                  phone={phoneField}
+                  onPhone={setPhoneField}
+                  busy={busy}
+                  onSubmit={requestOtp}
+                  takeFocus={returnedToPhone}
+                />
               ) : (
                 <CodeForm
                   l10n={l10n}
@@ -226,11 +268,37 @@ function Entrance({
 }
 
 /** Keeps the form's bottom edge where it belongs, moving over 260 ms when the keyboard comes or goes. */
-function FormPosition({ bottom, children }: { bottom: number; children: React.ReactNode }) {
+function FormPosition({ bottom, onHeight, children }: { bottom: number; onHeight: (height: number) => void; children: React.ReactNode }) {
   return (
-    <MotionView style={styles.formBlock} pointerEvents="box-none" to={{ bottom }} timing={{ duration: 260, curve: easeOutCubic }}>
+    <MotionView
+      testID="login-form-block"
+      style={styles.formBlock}
+      pointerEvents="box-none"
+      to={{ bottom }}
+      timing={{ duration: 260, curve: easeOutCubic }}
+      onLayout={(e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height)}
+    >
       {children}
     </MotionView>
+  );
+}
+
+const SCRIM = '#05050880';
+const SCRIM_FADE = 56;
+
+/**
+ * Darkens the backdrop from the screen's top edge to just below the headline, fading out underneath, so
+ * that the headline's texts keep their contrast over the lamps of the picture wherever its drift takes them.
+ */
+function HeadlineScrim({ above, height }: { above: number; height: number }) {
+  const total = above + height + SCRIM_FADE;
+  return (
+    <Gradient
+      pointerEvents="none"
+      colors={[SCRIM, SCRIM, '#05050800']}
+      locations={[0, (above + height) / total, 1]}
+      style={[styles.scrim, { top: -above, height: total }]}
+    />
   );
 }
 
@@ -238,11 +306,16 @@ function AuthHeadline({ l10n, compact, tablet }: { l10n: L10n; compact: boolean;
   return (
     <View style={styles.headlineBlock}>
       {!compact && <Text style={styles.brand}>KESTO&apos;S</Text>}
-      <Text style={[styles.title, { fontSize: tablet ? 30 : 18 }]}>{l10n.call('authTitle')}</Text>
+      <Text accessibilityRole="header" nativeID={LOGIN_TITLE_ID} style={[styles.title, { fontSize: tablet ? 30 : 18 }]}>
+        {l10n.call('authTitle')}
+      </Text>
       <Text style={[styles.subtitle, { fontSize: tablet ? 16 : 14 }]}>{l10n.call('authSubtitle')}</Text>
     </View>
   );
 }
+
+const PHONE_LABEL_ID = 'login-phone-label';
+const CODE_LABEL_ID = 'login-code-label';
 
 function PhoneForm({
   l10n,
@@ -250,22 +323,28 @@ function PhoneForm({
   onPhone,
   busy,
   onSubmit,
+  takeFocus,
 }: {
   l10n: L10n;
   phone: string;
   onPhone: (t: string) => void;
   busy: boolean;
   onSubmit: () => void;
+  takeFocus: boolean;
 }) {
   return (
     <View style={styles.form}>
-      <Text style={styles.formTitle}>{l10n.call('phoneTitle')}</Text>
+      <Text nativeID={PHONE_LABEL_ID} style={styles.formTitle}>
+        {l10n.call('phoneTitle')}
+      </Text>
       <AuthField
         value={phone}
         onChange={onPhone}
         hint={l10n.call('phoneHint')}
         keyboard="phone-pad"
         onSubmit={onSubmit}
+        labelId={PHONE_LABEL_ID}
+        takeFocus={takeFocus}
         testID="phone-field"
       />
       <PrimaryAuthButton label={l10n.call('sendCode')} busy={busy} onPressed={onSubmit} />
@@ -285,13 +364,16 @@ function CodeForm(props: {
   const { l10n, phone, code, onCode, busy, onSubmit, onChangePhone } = props;
   return (
     <View style={styles.form}>
-      <Text style={styles.formTitle}>{`${l10n.call('codeSent')} ${phone}`}</Text>
+      <Text nativeID={CODE_LABEL_ID} style={styles.formTitle}>{`${l10n.call('codeSent')} ${phone}`}</Text>
+      {/* The code step is reached from the phone step's button: the field that comes next takes the focus. */}
       <AuthField
         value={code}
         onChange={onCode}
         hint="000000"
         keyboard="number-pad"
         onSubmit={onSubmit}
+        labelId={CODE_LABEL_ID}
+        takeFocus
         centred
         letterSpacing={5}
         maxLength={6}
@@ -318,21 +400,28 @@ function AuthField(props: {
   hint: string;
   keyboard: KeyboardTypeOptions;
   onSubmit: () => void;
+  /** The visible text that names the field. */
+  labelId: string;
+  takeFocus?: boolean;
   centred?: boolean;
   letterSpacing?: number;
   maxLength?: number;
   testID?: string;
 }) {
-  const { value, onChange, hint, keyboard, onSubmit, centred, letterSpacing = 0, maxLength, testID } = props;
+  const { value, onChange, hint, keyboard, onSubmit, labelId, takeFocus = false, centred, letterSpacing = 0, maxLength, testID } = props;
   return (
     <TextInput
       testID={testID}
+      aria-labelledby={labelId}
+      autoFocus={takeFocus}
       value={value}
       onChangeText={onChange}
       placeholder={hint}
-      placeholderTextColor="#8C8478"
+      placeholderTextColor={PLACEHOLDER}
       keyboardType={keyboard}
       returnKeyType="done"
+      // The field keeps the focus when the step refuses what was typed, so that it can be put right at once.
+      blurOnSubmit={false}
       onSubmitEditing={onSubmit}
       maxLength={maxLength}
       style={[styles.field, { textAlign: centred ? 'center' : 'left', letterSpacing, fontSize: centred ? 22 : 17 }]}
@@ -359,6 +448,9 @@ function PrimaryAuthButton({ label, busy, onPressed }: { label: string; busy: bo
   );
 }
 
+// 5:1 against the field's fill, and still lighter than the typed text.
+const PLACEHOLDER = '#6B645A';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background, overflow: 'hidden' },
   close: {
@@ -373,14 +465,15 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
   headline: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  headlineBlock: { width: '100%', maxWidth: 560, gap: 6 },
+  scrim: { position: 'absolute', left: 0, right: 0 },
+  // Headline, form and snack messages share one column: centred, at most 560 wide, the side margin inside.
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH },
+  headlineBlock: { gap: 6 },
   brand: { color: '#FFFFFF', fontSize: 40, fontWeight: '900', letterSpacing: 2, marginBottom: 8 },
   title: { color: '#FFFFFF', fontWeight: '800' },
   subtitle: { color: palette.warmLightGrey },
   formBlock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  // The block is centred and at most 560 wide with the side margin inside; the forms take its whole width.
-  formWidth: { width: '100%', maxWidth: 560 },
-  form: { width: '100%', maxWidth: 560, gap: 12, alignSelf: 'center' },
+  form: { gap: 12 },
   formTitle: { color: palette.text, fontSize: 16, fontWeight: '700' },
   field: {
     minHeight: 54,

@@ -14,7 +14,7 @@ import { DeliveryAddress } from '../../model/DeliveryAddress';
 import type { DeliverySettings } from '../../model/DeliverySettings';
 import type { MenuItem } from '../../model/menu';
 import { priceText, sumOf } from '../../model/money';
-import { RecordError } from '../../model/read';
+import { readProfileAnswer } from '../../model/profileAnswer';
 import { useServices } from '../../platform/ServicesContext';
 import { AppField } from '../../ui/AppField';
 import { Icon, type IconName } from '../../ui/Icon';
@@ -64,12 +64,6 @@ function useFieldText(): [string, (text: string) => void, () => string] {
   });
   const [read] = useState(() => () => current.current);
   return [text, set, read];
-}
-
-/** A "me" answer or profile entry is of use only with a "user" object. */
-function readProfileAnswer(data: JsonObject): JsonObject {
-  if (!isJsonObject(data.user)) throw new RecordError('A profile needs an object under "user"');
-  return data;
 }
 
 /** The cart with its price summary and the checkout form that places the order. */

@@ -17,7 +17,9 @@ beforeEach(async () => {
 });
 afterEach(() => site.close());
 
-async function open(options: { lang?: string; cached?: { reviews: unknown[]; ageMs: number }; services?: MemoryServices } = {}) {
+async function open(
+  options: { lang?: string; cached?: { reviews: unknown[]; ageMs: number }; services?: MemoryServices; settle?: boolean } = {},
+) {
   const services = options.services ?? createMemoryServices({ siteBaseUrl: site.base });
   if (options.cached) await cacheEntry(services, 'landing_reviews', { reviews: options.cached.reviews }, options.cached.ageMs);
   const onGoOrder = jest.fn();
@@ -26,6 +28,8 @@ async function open(options: { lang?: string; cached?: { reviews: unknown[]; age
     <HomeLandingPage l10n={new L10n(options.lang ?? 'en')} onGoOrder={onGoOrder} onSeeMenu={onSeeMenu} />,
     services,
   );
+  // The sections below the hero arrive a frame later.
+  if (options.settle !== false) await screen.findByTestId('landing-contacts');
   return { ...utils, services, onGoOrder, onSeeMenu };
 }
 
@@ -153,7 +157,7 @@ describe('the landing page', () => {
     ['preview-categories', 'onSeeMenu'],
   ] as const)('%s leads to the menu through %s', async (testID, callback) => {
     const page = await open();
-    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(await screen.findByTestId(testID));
     expect(page[callback]).toHaveBeenCalledTimes(1);
     expect(page[callback === 'onGoOrder' ? 'onSeeMenu' : 'onGoOrder']).not.toHaveBeenCalled();
   });
@@ -162,12 +166,12 @@ describe('the landing page', () => {
     await open({ lang: 'de' });
     expect(screen.getByText('Собрать заказ')).toBeOnTheScreen();
     expect(screen.getByText('KESTO’S — ресторан и кофейня')).toBeOnTheScreen();
-    expect(screen.getByText('Контакты')).toBeOnTheScreen();
+    expect(await screen.findByText('Контакты')).toBeOnTheScreen();
   });
 
   it('shows the contacts with no subtitle and the two telephone numbers one per line', async () => {
     await open({ lang: 'tk' });
-    const texts = within(screen.getByTestId('landing-contacts'))
+    const texts = within(await screen.findByTestId('landing-contacts'))
       .getAllByText(/./)
       .map((node) => node.props.children);
     expect(texts).toEqual([
@@ -198,17 +202,16 @@ describe('the landing page’s picture warm-up', () => {
   ];
 
   it('loads the eleven site pictures one at a time in page order, past one that fails', async () => {
-    const { services } = await open();
+    const services = createMemoryServices({ siteBaseUrl: site.base });
     services.images.failing.add(`${site.base}img/reco/dessert.jpg`);
-    await wait(100);
-    expect(services.images.loaded).toEqual([]);
+    await open({ services });
     await waitFor(() => expect(services.images.loaded).toHaveLength(11));
     expect(services.images.loaded).toEqual(paths.map((path) => site.base + path));
     expect(services.images.maxInFlight).toBe(1);
   });
 
   it('fetches nothing when the page is left within 120 ms', async () => {
-    const { services, unmount } = await open();
+    const { services, unmount } = await open({ settle: false });
     await wait(60);
     unmount();
     await wait(250);

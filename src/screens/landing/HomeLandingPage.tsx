@@ -56,6 +56,8 @@ export function HomeLandingPage({ l10n, onGoOrder, onSeeMenu }: HomeLandingPageP
   const [reviews, setReviews] = useState<LandingReview[]>([]);
   const [reviewsRefreshing, setReviewsRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // What lies below the hero's text card is built in the frame after it, so a tap on the logo paints at once.
+  const [belowShown, setBelowShown] = useState(false);
 
   const c = (key: LandingCopyKey) => landingCopy(l10n, key);
   const site = (path: string) => siteAsset(services.siteBaseUrl, path);
@@ -77,6 +79,13 @@ export function HomeLandingPage({ l10n, onGoOrder, onSeeMenu }: HomeLandingPageP
       onEnd: () => setReviewsRefreshing(false),
     });
   }
+
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setBelowShown(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     void loadReviews();
@@ -129,108 +138,120 @@ export function HomeLandingPage({ l10n, onGoOrder, onSeeMenu }: HomeLandingPageP
                 <LandingGhostButton label={c('seeMenu')} icon="restaurant-menu" onPress={onSeeMenu} testID="hero-see-menu" />
               </ActionRow>
             </LandingGlassCard>
-            <View style={[styles.gap, twoUp]}>
-              <LandingGlassCard style={cell}>
-                <LandingCardTitle text={c('chefTitle')} />
-                <LandingCardText text={c('chefText')} />
-                <View style={styles.row}>
-                  <LandingPhoto url={site(pic.recoCoffee)} height={138} style={styles.cell} />
-                  <LandingPhoto url={site(pic.recoDessert)} height={138} style={styles.cell} />
-                </View>
-              </LandingGlassCard>
-              <LandingGlassCard style={cell}>
-                <LandingCardTitle text={c('packTitle')} />
-                <LandingCardText text={c('packText')} />
-                <LandingPhoto url={site(pic.recoSteak)} height={174} />
-              </LandingGlassCard>
+            {belowShown && (
+              <View style={[styles.gap, twoUp]}>
+                <LandingGlassCard style={cell}>
+                  <LandingCardTitle text={c('chefTitle')} />
+                  <LandingCardText text={c('chefText')} />
+                  <View style={styles.row}>
+                    <LandingPhoto url={site(pic.recoCoffee)} height={138} style={styles.cell} />
+                    <LandingPhoto url={site(pic.recoDessert)} height={138} style={styles.cell} />
+                  </View>
+                </LandingGlassCard>
+                <LandingGlassCard style={cell}>
+                  <LandingCardTitle text={c('packTitle')} />
+                  <LandingCardText text={c('packText')} />
+                  <LandingPhoto url={site(pic.recoSteak)} height={174} />
+                </LandingGlassCard>
+              </View>
+            )}
+          </View>
+        </View>
+
+        {belowShown && (
+          <>
+            <LandingSection title={c('aboutTitle')} subtitle={c('aboutText')}>
+              <View style={[styles.gap, twoUp]}>
+                <LandingGlassCard style={cell}>
+                  <LandingCardTitle text={c('philosophy')} />
+                  <LandingCardText text={c('philosophyText')} />
+                  <Text style={styles.goalLine}>
+                    <Text style={styles.goalLabel}>{`${c('goal')}: `}</Text>
+                    {c('goalText')}
+                  </Text>
+                </LandingGlassCard>
+                <LandingPhoto url={site(pic.about)} height={270} style={cell} />
+              </View>
+            </LandingSection>
+
+            <LandingSection title={c('whyTitle')} subtitle={c('whyText')}>
+              <View style={[styles.gap, twoUp]}>
+                <LandingFeatureCard icon="local-cafe" title={c('coffeeTitle')} text={c('coffeeText')} style={cell} />
+                <LandingFeatureCard icon="restaurant" title={c('kitchenTitle')} text={c('kitchenText')} style={cell} />
+                <LandingFeatureCard icon="delivery-dining" title={c('deliveryTitle')} text={c('deliveryText')} style={cell} />
+              </View>
+            </LandingSection>
+
+            <LandingSection title={c('menuPreviewTitle')} subtitle={c('menuPreviewText')}>
+              <View style={[styles.gap, twoUp]}>
+                <LandingMenuPreviewCard
+                  title={c('breakfast')}
+                  text={c('breakfastText')}
+                  url={site(pic.breakfast)}
+                  onPress={onSeeMenu}
+                  style={cell}
+                  testID="preview-breakfast"
+                />
+                <LandingMenuPreviewCard
+                  title={c('burgers')}
+                  text={c('burgersText')}
+                  url={site(pic.burgers)}
+                  onPress={onSeeMenu}
+                  style={cell}
+                  testID="preview-burgers"
+                />
+                <LandingMenuPreviewCard
+                  title={c('desserts')}
+                  text={c('dessertsText')}
+                  url={site(pic.desserts)}
+                  onPress={onSeeMenu}
+                  style={cell}
+                  testID="preview-desserts"
+                />
+              </View>
+              <ActionRow>
+                <LandingOrderStyleAction label={c('seeMenu')} icon="restaurant-menu" onPress={onSeeMenu} testID="preview-see-menu" />
+                <LandingGhostButton label={c('categories')} icon="grid-view" onPress={onSeeMenu} testID="preview-categories" />
+              </ActionRow>
+            </LandingSection>
+
+            <LandingSection title={c('galleryTitle')} subtitle={c('galleryText')}>
+              <LandingPhoto url={site(pic.galleryTop)} height={220} />
+              <View style={styles.row}>
+                <LandingPhoto url={site(pic.galleryBar)} height={164} style={styles.cell} />
+                <LandingPhoto url={site(pic.gallerySign)} height={164} style={styles.cell} />
+              </View>
+            </LandingSection>
+
+            <LandingReviews
+              c={c}
+              lang={l10n.lang}
+              reviews={reviews}
+              refreshing={reviewsRefreshing}
+              onLeaveReview={() => setSheetOpen(true)}
+            />
+
+            <LandingSection title={c('contactsTitle')} subtitle="" testID="landing-contacts">
+              <View style={[styles.gap, twoUp]}>
+                <LandingGlassCard style={cell}>
+                  <LandingCardTitle text={c('phones')} />
+                  <LandingCardText text={restaurantPhones.join('\n')} />
+                </LandingGlassCard>
+                <LandingGlassCard style={cell}>
+                  <LandingCardTitle text={c('addressBlock')} />
+                  <LandingCardText text={c('addressValue')} />
+                  <LandingCardTitle text={c('hours')} />
+                  <LandingCardText text={c('hoursValue')} />
+                </LandingGlassCard>
+              </View>
+            </LandingSection>
+
+            <View style={styles.footer}>
+              <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+              <Text style={styles.footerText}>{c('footer')}</Text>
             </View>
-          </View>
-        </View>
-
-        <LandingSection title={c('aboutTitle')} subtitle={c('aboutText')}>
-          <View style={[styles.gap, twoUp]}>
-            <LandingGlassCard style={cell}>
-              <LandingCardTitle text={c('philosophy')} />
-              <LandingCardText text={c('philosophyText')} />
-              <Text style={styles.goalLine}>
-                <Text style={styles.goalLabel}>{`${c('goal')}: `}</Text>
-                {c('goalText')}
-              </Text>
-            </LandingGlassCard>
-            <LandingPhoto url={site(pic.about)} height={270} style={cell} />
-          </View>
-        </LandingSection>
-
-        <LandingSection title={c('whyTitle')} subtitle={c('whyText')}>
-          <View style={[styles.gap, twoUp]}>
-            <LandingFeatureCard icon="local-cafe" title={c('coffeeTitle')} text={c('coffeeText')} style={cell} />
-            <LandingFeatureCard icon="restaurant" title={c('kitchenTitle')} text={c('kitchenText')} style={cell} />
-            <LandingFeatureCard icon="delivery-dining" title={c('deliveryTitle')} text={c('deliveryText')} style={cell} />
-          </View>
-        </LandingSection>
-
-        <LandingSection title={c('menuPreviewTitle')} subtitle={c('menuPreviewText')}>
-          <View style={[styles.gap, twoUp]}>
-            <LandingMenuPreviewCard
-              title={c('breakfast')}
-              text={c('breakfastText')}
-              url={site(pic.breakfast)}
-              onPress={onSeeMenu}
-              style={cell}
-              testID="preview-breakfast"
-            />
-            <LandingMenuPreviewCard
-              title={c('burgers')}
-              text={c('burgersText')}
-              url={site(pic.burgers)}
-              onPress={onSeeMenu}
-              style={cell}
-              testID="preview-burgers"
-            />
-            <LandingMenuPreviewCard
-              title={c('desserts')}
-              text={c('dessertsText')}
-              url={site(pic.desserts)}
-              onPress={onSeeMenu}
-              style={cell}
-              testID="preview-desserts"
-            />
-          </View>
-          <ActionRow>
-            <LandingOrderStyleAction label={c('seeMenu')} icon="restaurant-menu" onPress={onSeeMenu} testID="preview-see-menu" />
-            <LandingGhostButton label={c('categories')} icon="grid-view" onPress={onSeeMenu} testID="preview-categories" />
-          </ActionRow>
-        </LandingSection>
-
-        <LandingSection title={c('galleryTitle')} subtitle={c('galleryText')}>
-          <LandingPhoto url={site(pic.galleryTop)} height={220} />
-          <View style={styles.row}>
-            <LandingPhoto url={site(pic.galleryBar)} height={164} style={styles.cell} />
-            <LandingPhoto url={site(pic.gallerySign)} height={164} style={styles.cell} />
-          </View>
-        </LandingSection>
-
-        <LandingReviews c={c} lang={l10n.lang} reviews={reviews} refreshing={reviewsRefreshing} onLeaveReview={() => setSheetOpen(true)} />
-
-        <LandingSection title={c('contactsTitle')} subtitle="" testID="landing-contacts">
-          <View style={[styles.gap, twoUp]}>
-            <LandingGlassCard style={cell}>
-              <LandingCardTitle text={c('phones')} />
-              <LandingCardText text={restaurantPhones.join('\n')} />
-            </LandingGlassCard>
-            <LandingGlassCard style={cell}>
-              <LandingCardTitle text={c('addressBlock')} />
-              <LandingCardText text={c('addressValue')} />
-              <LandingCardTitle text={c('hours')} />
-              <LandingCardText text={c('hoursValue')} />
-            </LandingGlassCard>
-          </View>
-        </LandingSection>
-
-        <View style={styles.footer}>
-          <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          <Text style={styles.footerText}>{c('footer')}</Text>
-        </View>
+          </>
+        )}
       </ScrollView>
       {sheetOpen && (
         <ReviewSheet

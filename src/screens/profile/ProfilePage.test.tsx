@@ -40,6 +40,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60))
 const addressTitles = () => screen.queryAllByTestId(/^address-\d+-title$/).map((title) => title.props.children);
 const deleteButton = (index: number) => within(screen.getByTestId(`address-${index}`)).getByRole('button');
 const stored = (services: MemoryServices, key: string) => services.preferences.values.get(key);
+const unreadable = "The server's answer could not be read, try again a little later.";
 const saves = () => api.calls.filter((c) => c.action === 'save-profile');
 
 describe('the profile page, read from the device', () => {
@@ -135,6 +136,21 @@ describe('the profile page and the server’s copy', () => {
     expect(screen.queryByText('Server asleep')).toBeNull();
   });
 
+  it.each([
+    ['no data', { success: true, data: null }],
+    ['a user that is a text', { success: true, data: { user: 'Merdan' } }],
+  ])('keeps the cached profile in the store when "me" answers with %s', async (_case, body) => {
+    api.answers.me = { body };
+    const services = device();
+    await cacheEntry(services, PROFILE, user('Cached'), 300_001);
+    const before = stored(services, `kestos_cache_v2:${PROFILE}`);
+    await open(services);
+    await waitFor(() => expect(api.actions()).toEqual(['me']));
+    await settle();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Cached');
+    expect(stored(services, `kestos_cache_v2:${PROFILE}`)).toBe(before);
+  });
+
   it('applies a cached profile up to 300 seconds old without asking the server', async () => {
     const services = device();
     await cacheEntry(services, PROFILE, user('Cached'), 300_000);
@@ -226,6 +242,16 @@ describe('editing the profile', () => {
     await settle();
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Aman A');
     expect(api.actions()).toEqual(['me', 'save-profile', 'save-profile']);
+  });
+
+  it('tells of a save answer it cannot read in a plain sentence, keeping the detail for the log', async () => {
+    api.answers['save-profile'] = { body: '{"success":true,"data":{"user":' };
+    const { services } = await open();
+    await settle();
+    await editName('Aman');
+    expect(await screen.findByText(unreadable)).toBeOnTheScreen();
+    expect(services.log.lines).toContainEqual(expect.stringMatching(/^Profile save failed: .*offset/));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Aman');
   });
 
   it.each([
@@ -335,7 +361,8 @@ describe('changing the photo', () => {
   it.each<[string, { base64: string } | null | Error, FakeAnswer, string | null]>([
     ['a cancelled pick', null, ok({ avatarUrl: picture }), null],
     ['a refused permission', new Error('Photo access refused'), ok({ avatarUrl: picture }), null],
-    ['an answer whose address is a number', { base64: 'AAAA' }, ok({ avatarUrl: 12 }), '"avatarUrl" must be a text'],
+    ['an answer whose address is a number', { base64: 'AAAA' }, ok({ avatarUrl: 12 }), unreadable],
+    ['an HTML error page', { base64: 'AAAA' }, { status: 502, body: '<html>Bad gateway</html>' }, unreadable],
     ['an answer without an address', { base64: 'AAAA' }, ok({}), null],
     ['an address of spaces', { base64: 'AAAA' }, ok({ avatarUrl: '  ' }), null],
     [

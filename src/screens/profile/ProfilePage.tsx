@@ -4,11 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Api } from '../../api/Api';
 import { isJsonObject, type Json, type JsonObject } from '../../api/json';
 import { SmartCache } from '../../api/SmartCache';
-import { errorText } from '../../app/errors';
+import { failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
 import { LangPicker } from '../../l10n/LangPicker';
 import type { DeliveryAddress } from '../../model/DeliveryAddress';
+import { readProfileAnswer } from '../../model/profileAnswer';
 import { RecordError } from '../../model/read';
 import { useServices } from '../../platform/ServicesContext';
 import { Icon } from '../../ui/Icon';
@@ -84,7 +85,7 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
         await applyServerProfileData(entry.data);
         if (entry.isFresh(PROFILE_MAX_AGE_MS)) return;
       }
-      const data = await api().post('me');
+      const data = readProfileAnswer(await api().post('me'));
       await cache.writeMap(profileCacheKey, data);
       await applyServerProfileData(data);
     } catch {
@@ -113,11 +114,12 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
     try {
       await writeLocalProfile(services.preferences, () => current.current);
       await cacheCurrentProfile();
-      const data = await api().post('save-profile', { name: current.current.name });
+      const data = readProfileAnswer(await api().post('save-profile', { name: current.current.name }));
       await cache.writeMap(profileCacheKey, data);
       await applyServerProfileData(data);
     } catch (error) {
-      if (isMounted()) snack(errorText(error));
+      logFailure(services.log, 'Profile save failed: ', error);
+      if (isMounted()) snack(failureText(error, l10n));
     }
   }
 
@@ -158,7 +160,8 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
       change({ avatarUrl });
       await saveProfile();
     } catch (error) {
-      if (isMounted()) snack(errorText(error));
+      logFailure(services.log, 'Photo upload failed: ', error);
+      if (isMounted()) snack(failureText(error, l10n));
     }
   }
 
