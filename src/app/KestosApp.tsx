@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { L10n } from '../l10n/L10n';
 import { setDocumentLanguage } from '../platform/documentLanguage';
+import { Inert } from '../platform/Inert';
 import { useServices } from '../platform/ServicesContext';
 import { StatusBar } from '../platform/StatusBar';
 import { LanguageScreen } from '../screens/auth/LanguageScreen';
@@ -30,10 +31,12 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
 
   useEffect(() => {
     onRoot?.(root);
-    void root.load();
+    // Read at once, the first frame needs nothing more: the push steps (and their requests) wait until it is painted.
+    const cancelLoad = root.state.started ? whenIdleAfterPaint(() => void root.load()) : (void root.load(), () => undefined);
     const cancelPreload = whenIdleAfterPaint(() => void LoginScreen.preload().catch(() => undefined));
     return () => {
       cancelPreload();
+      cancelLoad();
       root.dispose();
     };
     // The root lives as long as the app.
@@ -44,29 +47,38 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
 
   // One L10n per language, so that memoised pages and tiles keep theirs across the root's updates.
   const l10n = useMemo(() => new L10n(state.lang), [state.lang]);
+  // The screen under the sign-in dialog is left out of focus and of the screen reader once the dialog
+  // has shown, so that the dialog could first note the control that opened it; back at once on closing.
+  const dialogOpen = state.dialogLang !== null;
+  const [dialogShown, setDialogShown] = useState(false);
+  if (!dialogOpen && dialogShown) setDialogShown(false);
   // Until the stores have answered nothing is drawn (the native splash stays up), never a wrong screen.
   if (!state.started) return null;
   return (
     <SnackHost bottom={120}>
       <View style={styles.frame}>
         <StatusBar />
-        {state.langSelected ? (
-          <HomeScreen
-            key="home"
-            ref={attachHome}
-            lang={state.lang}
-            l10n={l10n}
-            token={state.token}
-            startMenu={root.startMenu}
-            onLangChanged={root.setLang}
-            onLogout={root.logout}
-            requestAuthentication={root.requestAuthentication}
-          />
-        ) : (
-          <LanguageScreen lang={state.lang} onLangChanged={root.setLang} />
-        )}
+        <Inert inert={dialogOpen && dialogShown} style={styles.screen}>
+          {state.langSelected ? (
+            <HomeScreen
+              key="home"
+              ref={attachHome}
+              lang={state.lang}
+              l10n={l10n}
+              token={state.token}
+              startMenu={root.startMenu}
+              onLangChanged={root.setLang}
+              onLogout={root.logout}
+              requestAuthentication={root.requestAuthentication}
+            />
+          ) : (
+            <LanguageScreen lang={state.lang} onLangChanged={root.setLang} />
+          )}
+        </Inert>
         <Modal
-          visible={state.dialogLang !== null}
+          testID="login-dialog"
+          visible={dialogOpen}
+          onShow={() => setDialogShown(true)}
           animationType="slide"
           presentationStyle="fullScreen"
           aria-labelledby={LOGIN_TITLE_ID}
@@ -88,4 +100,5 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: palette.background },
+  screen: { flex: 1 },
 });
