@@ -248,6 +248,12 @@ describe('the profile page in the shell', () => {
 
   it('changes the language through its picker: the shell speaks it and the menu is asked for in it', async () => {
     const { services, render } = start({ token: 'tok' });
+    let profileReads = 0;
+    const read = services.preferences.getString.bind(services.preferences);
+    services.preferences.getString = (key) => {
+      if (key === 'profile_addresses') profileReads += 1;
+      return read(key);
+    };
     render();
     await screen.findByText('Супы');
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
@@ -256,6 +262,8 @@ describe('the profile page in the shell', () => {
     expect(screen.getByText('Eltip bermek salgylary')).toBeOnTheScreen();
     expect(services.preferences.values.get('lang')).toBe('tk');
     await waitFor(() => expect(menuRequests()).toEqual(['en', 'tk']));
+    // The page keeps its profile across the change: the device's copy is not read again.
+    expect(profileReads).toBe(1);
   });
 });
 
