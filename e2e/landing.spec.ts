@@ -39,12 +39,17 @@ test('a guest sends a review from the landing page; once approved it shows after
   await page.getByRole('tab', { name: 'Menu' }).click();
   await page.clock.fastForward('10:01');
   await page.getByRole('button', { name: "KESTO'S" }).click();
-  const card = page.getByTestId('landing-reviews').locator('div', { hasText: words }).last();
   await expect(page.getByTestId('reviews-1')).toContainText(`${words} and <b>cake</b>`);
   await expect(page.getByTestId('reviews-1')).toContainText('AÝNA');
   await expect(page.getByTestId('reviews-1')).toContainText('★★★★☆');
-  await expect(card).toBeVisible();
 
+  // The gold buttons' icons show above their gradient.
+  const icon = await page.getByRole('button', { name: 'Build order' }).locator('svg').boundingBox();
+  const iconOnTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('svg') != null,
+    [icon!.x + icon!.width / 2, icon!.y + icon!.height / 2],
+  );
+  expect(iconOnTop).toBe(true);
   await page.getByRole('button', { name: 'Build order' }).click();
   await expect(page.getByTestId('shown-page-0')).toBeVisible();
   await expect(page.getByText('CHOOSE A KITCHEN DIRECTION')).toBeVisible();

@@ -70,6 +70,25 @@ test('a sheet closes on a click beside it and adds nothing', async ({ page }) =>
   await expect(page.getByText('Half typed')).toHaveCount(0);
   await expect(page.getByTestId('address-2-title')).toHaveCount(0);
   expect(actions).not.toContain('save-profile');
+
+  // Pulled down by its top edge with the mouse, the name sheet closes too; a short pull does not.
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Edit profile' });
+  await expect(page.getByTestId('name-field')).toBeVisible();
+  const pull = async (distance: number) => {
+    // Hovering waits until the sheet has finished sliding into place and stands still.
+    await page.getByTestId('name-sheet').hover({ position: { x: 40, y: 12 } });
+    const box = (await page.getByTestId('name-sheet').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 12);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 12 + distance, { steps: 8 });
+    await page.mouse.up();
+  };
+  await pull(40);
+  await expect(page.getByTestId('name-field')).toBeVisible();
+  await pull(220);
+  await expect(sheet).toHaveCount(0);
+  expect(actions).not.toContain('save-profile');
 });
 
 test('a new photo through the file chooser shows, is fitted, and survives a reload', async ({ page }) => {
@@ -116,6 +135,8 @@ test('after logging out Orders asks for sign-in, and another customer sees none 
   await page.getByTestId('category-burgers').click();
   await page.getByRole('button', { name: 'Выбрать Чизбургер' }).click();
   await signInThroughDialog(page);
+  // The sign-in dialog gives the focus back to its opener once it has slid away; a click before that loses it.
+  await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
   await expect(page.getByTestId('cart-pill')).toContainText('1');
   await page.getByTestId('cart-pill').click();
   await expect(page.getByTestId('cart-page')).toBeVisible();

@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard, Modal, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { renderWithServices } from '../test/render';
 import { BottomSheet, CLOSE_DRAG } from './BottomSheet';
@@ -59,5 +59,30 @@ describe('the bottom sheet', () => {
     expect(pull(distance, sideways)).toBe(claimed);
     expect(onClose).toHaveBeenCalledTimes(closes);
     expect(screen.getByText('Sheet content')).toBeOnTheScreen();
+  });
+
+  it('closes on the Android back button', () => {
+    const onClose = openSheet();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its content above the on-screen keyboard', () => {
+    const listeners = new Map<string, (event: unknown) => void>();
+    const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation((type, listener) => {
+      listeners.set(type, listener as (event: unknown) => void);
+      return { remove: () => listeners.delete(type) } as unknown as ReturnType<typeof Keyboard.addListener>;
+    });
+    try {
+      openSheet();
+      const bottom = () => StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom;
+      expect(bottom()).toBe(18);
+      act(() => listeners.get('keyboardDidShow')!({ endCoordinates: { height: 300 } }));
+      expect(bottom()).toBe(318);
+      act(() => listeners.get('keyboardDidHide')!({}));
+      expect(bottom()).toBe(18);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -1,5 +1,14 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { easeOutCubic, linear } from './curves';
@@ -115,7 +124,7 @@ function SheetFrame({
 
 const styles = StyleSheet.create({
   frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', alignItems: 'center' },
-  dim: { backgroundColor: 'rgba(0,0,0,0.62)' },
+  dim: { backgroundColor: 'rgba(0,0,0,0.62)', userSelect: 'none' } as ViewStyle,
   sheet: {
     width: '100%',
     maxWidth: 720,
@@ -130,7 +139,9 @@ const styles = StyleSheet.create({
     shadowRadius: 24,
     shadowOffset: { width: 0, height: -6 },
     elevation: 24,
-  },
+    // A pull with the mouse would otherwise select texts, and the browser's selection cuts the pull short.
+    userSelect: 'none',
+  } as ViewStyle,
   grabber: { alignSelf: 'center', width: 42, height: 4, borderRadius: 2, marginTop: 10, backgroundColor: 'rgba(255,255,255,0.22)' },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingTop: 18, paddingLeft: 18, paddingRight: 18 },

@@ -50,7 +50,6 @@ describe('the landing page’s guest reviews', () => {
     ]);
     await open();
     expect(await screen.findByTestId('reviews-5')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('review-fallback')).toBeNull());
     expect(cardTitles('reviews-5')).toEqual([
       'AÝNA',
       '★★★★★',

@@ -73,7 +73,10 @@ export function LandingOrderStyleAction({ label, icon, onPress, testID }: Action
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
         />
-        <Icon name={icon} size={18} color={palette.textOnGold} />
+        {/* A view of its own keeps the icon above the gradient: the browser paints positioned boxes over plain ones. */}
+        <View>
+          <Icon name={icon} size={18} color={palette.textOnGold} />
+        </View>
         <Text style={[styles.actionLabel, { color: palette.textOnGold }]}>{label}</Text>
       </View>
     </PressableScale>
