@@ -67,6 +67,22 @@ describe('the app root', () => {
     expect(services.secrets.token).toBeNull();
   });
 
+  it('keeps a screen reader in the shown sign-in dialog, off the screen under it, until it closes', async () => {
+    const services = createMemoryServices();
+    services.preferences.values.set('lang', 'en');
+    const { root } = renderApp(services);
+    await screen.findByTestId('home-shell');
+    const result = requestSignIn(root());
+    await screen.findByText('Sign in to place an order');
+    expect(screen.getByTestId('home-shell')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('login-dialog'), 'show');
+    expect(screen.queryByTestId('home-shell')).toBeNull();
+    expect(screen.getByTestId('home-shell', { includeHiddenElements: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await expect(result).resolves.toBeNull();
+    expect(screen.getByTestId('home-shell')).toBeOnTheScreen();
+  });
+
   it('signs out: the token and the customer’s cache entries go, everything else stays', async () => {
     const services = createMemoryServices();
     const cache = new SmartCache(services);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { L10n } from '../l10n/L10n';
+import { Inert } from '../platform/Inert';
 import { useServices } from '../platform/ServicesContext';
 import { StatusBar } from '../platform/StatusBar';
 import { LanguageScreen } from '../screens/auth/LanguageScreen';
@@ -41,29 +42,38 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
 
   // One L10n per language, so that memoised pages and tiles keep theirs across the root's updates.
   const l10n = useMemo(() => new L10n(state.lang), [state.lang]);
+  // The screen under the sign-in dialog is left out of focus and of the screen reader once the dialog
+  // has shown, so that the dialog could first note the control that opened it; back at once on closing.
+  const dialogOpen = state.dialogLang !== null;
+  const [dialogShown, setDialogShown] = useState(false);
+  if (!dialogOpen && dialogShown) setDialogShown(false);
   // Until the stores have answered nothing is drawn (the native splash stays up), never a wrong screen.
   if (!state.started) return null;
   return (
     <SnackHost bottom={120}>
       <View style={styles.frame}>
         <StatusBar />
-        {state.langSelected ? (
-          <HomeScreen
-            key="home"
-            ref={attachHome}
-            lang={state.lang}
-            l10n={l10n}
-            token={state.token}
-            startMenu={root.startMenu}
-            onLangChanged={root.setLang}
-            onLogout={root.logout}
-            requestAuthentication={root.requestAuthentication}
-          />
-        ) : (
-          <LanguageScreen lang={state.lang} onLangChanged={root.setLang} />
-        )}
+        <Inert inert={dialogOpen && dialogShown} style={styles.screen}>
+          {state.langSelected ? (
+            <HomeScreen
+              key="home"
+              ref={attachHome}
+              lang={state.lang}
+              l10n={l10n}
+              token={state.token}
+              startMenu={root.startMenu}
+              onLangChanged={root.setLang}
+              onLogout={root.logout}
+              requestAuthentication={root.requestAuthentication}
+            />
+          ) : (
+            <LanguageScreen lang={state.lang} onLangChanged={root.setLang} />
+          )}
+        </Inert>
         <Modal
-          visible={state.dialogLang !== null}
+          testID="login-dialog"
+          visible={dialogOpen}
+          onShow={() => setDialogShown(true)}
           animationType="slide"
           presentationStyle="fullScreen"
           aria-labelledby={LOGIN_TITLE_ID}
@@ -85,4 +95,5 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: palette.background },
+  screen: { flex: 1 },
 });
