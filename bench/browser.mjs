@@ -28,6 +28,7 @@ const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
+const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values), runs: values.length });
 
 // Records, inside the page, when the first matching element has been painted, the largest
 // contentful paint, the layout shift and the mobile API calls with their times.
@@ -46,6 +47,14 @@ const PROBE = `
   });
   window.__paintOf = (selector) => paintWhen(() => document.querySelector(selector));
   window.__paintOfText = (text) => paintWhen(() => document.body && document.body.innerText.includes(text));
+  // Clicks the element and resolves with the time from the click to the frame after the change is in the DOM.
+  window.__clickToPaint = async (element, changed) => {
+    const t = performance.now();
+    element.click();
+    return (await paintWhen(changed)) - t;
+  };
+  window.__scriptsBefore = (at) =>
+    performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < at).map((e) => new URL(e.name).pathname);
 `;
 
 export async function browserFigures({ siteBaseUrl, blankDir, menu }) {
@@ -85,9 +94,11 @@ export async function browserFigures({ siteBaseUrl, blankDir, menu }) {
   let apiBeforePaint = 0;
   const warmUp = { count: 0, firstStart: 0, maxInFlight: 0, painted: 0 };
   let restartActions = [];
+  let scriptsBeforePaint = [];
   for (let i = 0; i < RUNS; i++) {
     const app = await open(siteBaseUrl, seed(cachedStart));
     const painted = await app.page.evaluate(() => window.__paintOf('[data-testid^="category-"]'));
+    if (i === 0) scriptsBeforePaint = await app.page.evaluate((at) => window.__scriptsBefore(at), painted);
     await app.page.waitForTimeout(i === 0 ? 4000 : 300);
     const probe = await app.page.evaluate(() => window.__bench);
     if (i === 0) {
@@ -151,9 +162,38 @@ export async function browserFigures({ siteBaseUrl, blankDir, menu }) {
     }
   }
 
+  // A returning, signed-in customer: a category tap to its dishes painted, "Select" on the first dish
+  // to the cart pill updated, and the stepper's "+" to the new quantity painted.
+  const signedIn = [...cachedStart, ['kestos_secret_token', 'bench-token']];
+  const taps = { category: [], select: [], plus: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const app = await open(siteBaseUrl, seed(signedIn));
+    await app.page.evaluate(() => window.__paintOf('[data-testid="category-burgers"]'));
+    await app.page.waitForTimeout(300);
+    const times = await app.page.evaluate(async () => {
+      const firstDish = () => document.querySelector('[data-testid^="dish-"]');
+      const buttons = () => firstDish().querySelectorAll('[role="button"]');
+      const category = await window.__clickToPaint(document.querySelector('[data-testid="category-burgers"]'), firstDish);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      // The pill shows only once the cart holds something.
+      const pill = () => document.querySelector('[data-testid="cart-pill"]')?.innerText ?? '';
+      const before = pill();
+      const select = await window.__clickToPaint(buttons()[0], () => pill() !== before);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const quantity = () => firstDish().querySelector('[data-testid="dish-quantity"]');
+      const plus = await window.__clickToPaint(buttons()[buttons().length - 1], () => quantity() && quantity().innerText === '2');
+      return { category, select, plus };
+    });
+    for (const key of Object.keys(taps)) taps[key].push(times[key]);
+    await app.close();
+  }
+
   await browser.close();
   blankServer.close();
   return {
+    scriptsBeforePaint,
+    taps: { category: spread(taps.category), select: spread(taps.select), plus: spread(taps.plus) },
+    startSpread: { app: spread(appTimes), blank: spread(blankTimes) },
     startRatio: median(appTimes) / median(blankTimes),
     appStart: median(appTimes),
     blankStart: median(blankTimes),

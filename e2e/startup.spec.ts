@@ -51,15 +51,12 @@ test('a start with a stored language and a cached menu, fresh or stale, never sh
 
 test('pages whose code loads after the first paint open on a tap, with the skeleton while their code is on its way', async ({ page }) => {
   // Every later chunk takes two seconds, so the first taps find them still on their way.
-  let chunks = 0;
   await page.route(/\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/, async (route) => {
-    chunks += 1;
     await new Promise((resolve) => setTimeout(resolve, 2000));
     await route.continue();
   });
   await startIn(page, 'English');
   await page.addInitScript(WATCH);
-  chunks = 0;
   await page.reload();
   await expect(page.getByTestId('category-burgers')).toBeVisible();
 
@@ -71,6 +68,10 @@ test('pages whose code loads after the first paint open on a tap, with the skele
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await signInThroughDialog(page);
   await expect(page.getByText('No orders yet')).toBeVisible();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await page.getByRole('button', { name: "KESTO'S" }).click();
+  await expect(page.getByTestId('landing-hero')).toBeVisible();
 
   // The later code was asked for only once the menu was on screen.
   const { tileAt } = await seen(page);
@@ -80,7 +81,7 @@ test('pages whose code loads after the first paint open on a tap, with the skele
       .filter((e) => /\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/.test(e.name))
       .map((e) => e.startTime),
   );
-  expect(later).toHaveLength(chunks);
-  expect(chunks).toBeGreaterThanOrEqual(3);
+  // The later pages, the sign-in screen and the push stream at least.
+  expect(later.length).toBeGreaterThanOrEqual(4);
   for (const at of later) expect(at).toBeGreaterThan(tileAt);
 });

@@ -30,10 +30,12 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
 
   useEffect(() => {
     onRoot?.(root);
-    void root.load();
+    // Read at once, the first frame needs nothing more: the push steps (and their requests) wait until it is painted.
+    const cancelLoad = root.state.started ? whenIdleAfterPaint(() => void root.load()) : (void root.load(), () => undefined);
     const cancelPreload = whenIdleAfterPaint(() => void LoginScreen.preload().catch(() => undefined));
     return () => {
       cancelPreload();
+      cancelLoad();
       root.dispose();
     };
     // The root lives as long as the app.

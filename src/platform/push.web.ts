@@ -18,19 +18,16 @@ const PERMISSIONS: Record<string, PermissionStatus> = { granted: 'authorized', d
 
 export function createPush(siteBaseUrl: string): Push {
   const listeners = new Set<(message: PushMessage) => void>();
-  let stream: EventSource | null = null;
+  let connected = false;
+  // The stream's code is a chunk of its own, loaded when the first listener arrives (after the first paint).
   const connect = () => {
-    if (stream || typeof EventSource === 'undefined') return;
-    stream = new EventSource(`${siteBaseUrl}dev/push/stream?device=${encodeURIComponent(deviceToken())}`);
-    stream.onmessage = (event) => {
-      let message: PushMessage;
-      try {
-        message = JSON.parse(event.data);
-      } catch {
-        return;
-      }
-      listeners.forEach((listener) => listener(message));
-    };
+    if (connected || typeof EventSource === 'undefined') return;
+    connected = true;
+    import('./pushStream.web')
+      .then(({ openPushStream }) => openPushStream(`${siteBaseUrl}dev/push/stream?device=${encodeURIComponent(deviceToken())}`, listeners))
+      .catch(() => {
+        connected = false;
+      });
   };
   return {
     init: async () => {},

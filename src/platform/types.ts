@@ -151,4 +151,5 @@ export interface NetworkImageProps {
   style: StyleProp<ImageStyle>;
   onLoad?: () => void;
   onError?: () => void;
+  testID?: string;
 }

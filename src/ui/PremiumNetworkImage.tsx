@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { NetworkImage } from '../platform/NetworkImage';
 import { easeIn, easeOut } from './curves';
@@ -13,59 +13,72 @@ export function cachedImageProvider(url: string): { uri: string } {
   return { uri: url };
 }
 
+/** Loading; arrived (the loading view fading out); shown (the loading view gone); failed. */
+type Phase = 'loading' | 'arrived' | 'shown' | 'failed';
+
 /**
  * A network picture that covers its box, with a loading view while it loads and the restaurant
  * fallback when the address is blank or the picture fails.
  */
 export function PremiumNetworkImage({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // The phase belongs to one address: a new address on the same view starts from loading again,
+  // and a late answer about the old one changes nothing.
+  const [status, setStatus] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
+  const phase = status.url === url ? status.phase : 'loading';
+  const enter = (next: Phase) => setStatus({ url, phase: next });
 
-  if (!url.trim()) return <ImageFallback />;
-  if (state === 'failed') return <ImageFallback />;
+  if (!url.trim() || phase === 'failed') return <ImageFallback />;
 
-  const loaded = state === 'loaded';
+  const arrived = phase !== 'loading';
+  // The layers sit straight in the caller's box, each covering it: no wrapper view of their own.
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <MotionView style={StyleSheet.absoluteFill} to={{ opacity: loaded ? 1 : 0 }} timing={{ duration: 260, curve: easeIn }}>
+    <>
+      <MotionView style={StyleSheet.absoluteFill} to={{ opacity: arrived ? 1 : 0 }} timing={{ duration: 260, curve: easeIn }}>
         <NetworkImage
           uri={cachedImageProvider(url).uri}
           style={StyleSheet.absoluteFill}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => enter('arrived')}
+          onError={() => enter('failed')}
+          testID="network-image"
         />
       </MotionView>
-      <MotionView
-        style={StyleSheet.absoluteFill}
-        to={{ opacity: loaded ? 0 : 1 }}
-        timing={{ duration: 160, curve: easeOut }}
-        pointerEvents="none"
-      >
-        <ImageLoading />
-      </MotionView>
-    </View>
+      {/* Once faded out the loading view leaves, so no hidden spinner keeps animating under the picture. */}
+      {phase !== 'shown' && (
+        <MotionView
+          style={StyleSheet.absoluteFill}
+          to={{ opacity: arrived ? 0 : 1 }}
+          timing={{ duration: 160, curve: easeOut }}
+          onArrived={arrived ? () => enter('shown') : undefined}
+          pointerEvents="none"
+        >
+          <ImageLoading />
+        </MotionView>
+      )}
+    </>
   );
 }
 
+// The gradients are the boxes themselves, so the spinner and the icon are their children and paint
+// above them on every platform.
 function ImageLoading() {
   return (
-    <View style={styles.fill} testID="image-loading">
-      <Gradient
-        colors={['#0E0D12', '#1C1A21', '#0E0D12']}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={StyleSheet.absoluteFill}
-      />
+    <Gradient
+      colors={['#0E0D12', '#1C1A21', '#0E0D12']}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.fill}
+      testID="image-loading"
+    >
       <ActivityIndicator size={22} color={palette.accent} />
-    </View>
+    </Gradient>
   );
 }
 
 function ImageFallback() {
   return (
-    <View style={styles.fill} testID="image-fallback">
-      <Gradient colors={['#1E1A14', '#0B0A0E']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+    <Gradient colors={['#1E1A14', '#0B0A0E']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill} testID="image-fallback">
       <Icon name="restaurant" size={34} color={palette.accent} />
-    </View>
+    </Gradient>
   );
 }
 

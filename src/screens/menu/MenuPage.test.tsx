@@ -6,7 +6,7 @@ import type { Category, MenuItem } from '../../model/menu';
 import { createMemoryServices } from '../../platform/memory';
 import { ServicesProvider } from '../../platform/ServicesContext';
 import { MotionView } from '../../ui/motion';
-import { DishTile, MenuPage } from './MenuPage';
+import { DishTile, MenuPage, rowsInView } from './MenuPage';
 
 const categories: Category[] = [
   { key: 'soup', title: 'Супы' },
@@ -83,5 +83,16 @@ describe('the dish quantity', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('rows in the first frame', () => {
+  it.each([
+    ['a phone: a row cut by the bottom edge counts', 915, 160, 226, 4],
+    ['rows that end exactly at the bottom edge', 612, 160, 226, 2],
+    ['a header taller than the view still gives one row', 120, 160, 226, 1],
+    ['a tall tablet', 1366, 160, 320, 4],
+  ])('%s', (_case, view, header, row, expected) => {
+    expect(rowsInView(view, header, row)).toBe(expected);
   });
 });

@@ -22,6 +22,17 @@ import { PremiumNetworkImage } from '../../ui/PremiumNetworkImage';
 
 const BRAND_LOGO = require('../../../assets/images/logo-brand.png');
 
+// Lower bounds of the heights above and in the lists, so that the first frame never has too few rows.
+const CATEGORIES_HEADER_MIN = 160;
+const DISHES_HEADER_MIN = 56;
+const DISH_TILE_MIN = 226 + 100;
+const TILE_ASPECT = 0.86;
+
+/** The rows of a list whose tops fall inside a view of the given height: the first frame renders only these. */
+export function rowsInView(viewHeight: number, headerHeight: number, rowHeight: number): number {
+  return Math.max(1, Math.ceil((viewHeight - headerHeight) / rowHeight));
+}
+
 export interface MenuPageProps {
   l10n: L10n;
   loading: boolean;
@@ -62,11 +73,12 @@ export function MenuPage(props: MenuPageProps) {
         fill
         render={(key) =>
           key === 'categories' ? (
-            <CategoriesStep {...props} grid={grid} onSelect={setSelectedCategory} />
+            <CategoriesStep {...props} grid={grid} viewHeight={screen.height} onSelect={setSelectedCategory} />
           ) : (
             <DishesStep
               {...props}
               grid={grid}
+              viewHeight={screen.height}
               tablet={tablet}
               categoryKey={key.slice('category-'.length)}
               onBack={() => setSelectedCategory(null)}
@@ -77,13 +89,27 @@ export function MenuPage(props: MenuPageProps) {
     );
   }
   return (
-    <View style={styles.fill} onLayout={(e) => setMeasured(e.nativeEvent.layout.width)} testID="menu-page">
+    <View
+      style={styles.fill}
+      onLayout={(e) => {
+        // The usual case measures the width already given: keeping null then saves a second render of every row.
+        const width = e.nativeEvent.layout.width;
+        setMeasured(width === props.pageWidth ? null : width);
+      }}
+      testID="menu-page"
+    >
       {content}
     </View>
   );
 }
 
-function CategoriesStep({ l10n, categories, grid, onSelect }: MenuPageProps & { grid: Grid; onSelect: (key: string) => void }) {
+function CategoriesStep({
+  l10n,
+  categories,
+  grid,
+  viewHeight,
+  onSelect,
+}: MenuPageProps & { grid: Grid; viewHeight: number; onSelect: (key: string) => void }) {
   const { siteBaseUrl } = useServices();
   return (
     <FlatList
@@ -112,7 +138,7 @@ function CategoriesStep({ l10n, categories, grid, onSelect }: MenuPageProps & { 
           )}
         />
       )}
-      initialNumToRender={4}
+      initialNumToRender={rowsInView(viewHeight, CATEGORIES_HEADER_MIN, grid.tile / TILE_ASPECT + GRID_GAP)}
       // Later rows arrive in small batches, so that the first screen is painted without waiting for them.
       maxToRenderPerBatch={2}
       windowSize={5}
@@ -162,13 +188,17 @@ const CategoryTile = memo(function CategoryTile({
   return (
     <PressableScale onPress={() => onSelect(category.key)} accessibilityLabel={title} testID={`category-${category.key}`}>
       <View style={styles.tile}>
-        <Gradient
-          colors={['rgba(244,198,109,0.28)', 'rgba(20,16,10,0.9)']}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
-        {imageUrl !== null && <PremiumNetworkImage url={imageUrl} />}
+        {/* The picture, its loading view and its fallback each cover the tile: the tinted gradient is painted only without one. */}
+        {imageUrl !== null ? (
+          <PremiumNetworkImage url={imageUrl} />
+        ) : (
+          <Gradient
+            colors={['rgba(244,198,109,0.28)', 'rgba(20,16,10,0.9)']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
         <Gradient
           colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.82)']}
           start={{ x: 0.5, y: 0.35 }}
@@ -189,8 +219,8 @@ const CategoryTile = memo(function CategoryTile({
   );
 });
 
-function DishesStep(props: MenuPageProps & { grid: Grid; tablet: boolean; categoryKey: string; onBack: () => void }) {
-  const { l10n, categories, items, cart, onAdd, onRemove, grid, tablet, categoryKey, onBack } = props;
+function DishesStep(props: MenuPageProps & { grid: Grid; viewHeight: number; tablet: boolean; categoryKey: string; onBack: () => void }) {
+  const { l10n, categories, items, cart, onAdd, onRemove, grid, viewHeight, tablet, categoryKey, onBack } = props;
   const category = categories.find((c) => c.key === categoryKey) ?? categories[0];
   const title = category ? categoryDisplayTitle(category, l10n) : '';
   const dishes = category ? items.filter((item) => item.category === category.key) : [];
@@ -231,7 +261,7 @@ function DishesStep(props: MenuPageProps & { grid: Grid; tablet: boolean; catego
       renderItem={({ item: row }) =>
         columns === 1 ? <View style={styles.dishRow}>{tile(row[0])}</View> : <GridRow row={row} grid={grid} render={tile} />
       }
-      initialNumToRender={3}
+      initialNumToRender={rowsInView(viewHeight, DISHES_HEADER_MIN, DISH_TILE_MIN + GRID_GAP)}
       windowSize={5}
     />
   );
