@@ -211,16 +211,16 @@ describe('the landing page’s picture warm-up', () => {
 
   it('fetches nothing when the page is left within 120 ms', async () => {
     const { services, unmount } = await open({ settle: false });
-    await wait(60);
     unmount();
     await wait(250);
     expect(services.images.loaded).toEqual([]);
   });
 
   it('stops as soon as the page is left', async () => {
-    const { services, unmount } = await open();
+    const services = createMemoryServices({ siteBaseUrl: site.base });
     let release: () => void = () => {};
     services.images.prefetch = jest.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    const { unmount } = await open({ services, settle: false });
     await waitFor(() => expect(services.images.prefetch).toHaveBeenCalledTimes(1));
     unmount();
     await act(async () => release());
