@@ -123,9 +123,10 @@ describe('an answer that cannot be read', () => {
     const before = stored(services, 'menu_en');
     render();
     expect(await screen.findByText('Old soups')).toBeOnTheScreen();
-    await waitFor(() => expect(menuRequests()).toEqual(['en']));
+    await waitFor(() => expect(services.log.lines).toContainEqual(expect.stringMatching(/^Menu load failed: /)));
     await settle();
     expect(screen.getByText('Old soups')).toBeOnTheScreen();
+    expect(menuRequests()).toEqual(['en']);
     expect(stored(services, 'menu_en')).toBe(before);
   });
 
@@ -139,8 +140,7 @@ describe('an answer that cannot be read', () => {
     const before = stored(services, 'settings');
     services.clock.time = new Date(2026, 0, 15, 12, 0).getTime();
     render();
-    await waitFor(() => expect(api.actions()).toContain('get-settings'));
-    await settle();
+    await waitFor(() => expect(services.log.lines).toContainEqual(expect.stringMatching(/^Settings load failed: /)));
     fireEvent.press(await screen.findByTestId('category-soup'));
     fireEvent.press(await screen.findByRole('button', { name: 'Select Том-ям' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Cart' }));
