@@ -6,6 +6,10 @@ export function installFocusRing(color: string): void {
   if (document.getElementById('kestos-focus-ring')) return;
   const style = document.createElement('style');
   style.id = 'kestos-focus-ring';
-  style.textContent = `:focus-visible { outline: 3px solid ${color} !important; outline-offset: 2px; }`;
+  // A title that took the focus after a screen change (tabindex -1, no control) gets a thinner ring
+  // drawn on its edge, so that it does not cover the line under it.
+  style.textContent =
+    `:focus-visible { outline: 3px solid ${color} !important; outline-offset: 2px; }\n` +
+    `[tabindex="-1"]:focus-visible { outline-width: 2px !important; outline-offset: 0; }`;
   document.head.appendChild(style);
 }

@@ -131,4 +131,22 @@ describe('focus after a screen change', () => {
     await screen.findByRole('header', { name: 'Build your order' });
     expect(focused).toHaveBeenCalledTimes(3);
   });
+
+  it('hands it on between the add button and the stepper when the pressed one goes away', async () => {
+    start('en', 'tok');
+    fireEvent.press(await screen.findByTestId('category-soup'));
+    await screen.findByRole('header', { name: 'Супы' });
+    focused.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Select Том-ям' }));
+    await screen.findByRole('button', { name: 'Add one more: Том-ям' });
+    await waitFor(() => expect(focused).toHaveBeenCalledTimes(1));
+    // Within the stepper nothing goes away, and nothing moves.
+    fireEvent.press(screen.getByRole('button', { name: 'Add one more: Том-ям' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove one: Том-ям' }));
+    expect(screen.getByTestId('dish-1')).toHaveTextContent(/1/);
+    expect(focused).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one: Том-ям' }));
+    await screen.findByRole('button', { name: 'Select Том-ям' });
+    await waitFor(() => expect(focused).toHaveBeenCalledTimes(2));
+  });
 });

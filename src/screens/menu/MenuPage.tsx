@@ -1,10 +1,11 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { L10n } from '../../l10n/L10n';
 import { A11yL10n } from '../../l10n/a11yTexts';
 import type { Category, MenuItem } from '../../model/menu';
 import { priceText } from '../../model/money';
+import { moveFocusTo } from '../../platform/focus';
 import { useServices } from '../../platform/ServicesContext';
 import { CrossFade } from '../../ui/CrossFade';
 import { easeInCubic, easeOutCubic, linear } from '../../ui/curves';
@@ -340,12 +341,29 @@ function DishQtyControl({
   onAdd: () => void;
   onRemove: () => void;
 }) {
-  if (quantity < 1) {
+  // The add button and the stepper replace each other: when the pressed one goes, the focus goes on
+  // to the one that takes its place (the plus, or the add button again) rather than to the page.
+  const handOver = useRef(false);
+  const selectRef = useRef<View>(null);
+  const plusRef = useRef<View>(null);
+  const stepping = quantity >= 1;
+  useEffect(() => {
+    if (!handOver.current) return;
+    handOver.current = false;
+    const next = stepping ? plusRef.current : selectRef.current;
+    if (next !== null) moveFocusTo(next);
+  }, [stepping]);
+
+  if (!stepping) {
     return (
       <Pressable
+        ref={selectRef}
         accessibilityRole="button"
         accessibilityLabel={`${l10n.call('addToCart')} ${name}`}
-        onPress={onAdd}
+        onPress={() => {
+          handOver.current = true;
+          onAdd();
+        }}
         style={styles.roundTap}
       >
         <Gradient colors={[palette.accent, '#F08A3C']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.roundButton}>
@@ -360,13 +378,17 @@ function DishQtyControl({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={new A11yL10n(l10n.lang).call('removeOne', { name })}
-        onPress={onRemove}
+        onPress={() => {
+          handOver.current = quantity === 1;
+          onRemove();
+        }}
         style={styles.qtyTap}
       >
         <Icon name="remove" size={20} color={palette.textOnGold} />
       </Pressable>
       <FadingNumber value={quantity} />
       <Pressable
+        ref={plusRef}
         accessibilityRole="button"
         accessibilityLabel={new A11yL10n(l10n.lang).call('addOne', { name })}
         onPress={onAdd}
