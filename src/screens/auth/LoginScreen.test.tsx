@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DeviceEventEmitter, Dimensions } from 'react-native';
 
 import { L10n } from '../../l10n/L10n';
+import { loopbackHttp } from '../../platform/loopbackHttp';
 import { createMemoryServices } from '../../platform/memory';
 import { ok, refused, startFakeApi } from '../../test/fakeApi';
 import { renderApp, renderWithServices, requestSignIn } from '../../test/render';
@@ -95,6 +96,22 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Wrong code')).toBeOnTheScreen();
     expect(screen.queryByTestId('busy-spinner')).toBeNull();
     expect(screen.getByTestId('code-field')).toHaveDisplayValue('123456');
+    expect(onAuthenticated).not.toHaveBeenCalled();
+  });
+
+  it('tells of a sign-in the server took but never answered in the customer’s words, ready to try again', async () => {
+    api.answers['verify-otp'] = () => new Promise<never>(() => {});
+    const onAuthenticated = jest.fn();
+    const services = createMemoryServices({ siteBaseUrl: api.base });
+    services.http = { request: (url, init) => loopbackHttp.request(url, { ...init, timeoutMs: 150 }) };
+    renderWithServices(<LoginScreen l10n={new L10n('tk')} onAuthenticated={onAuthenticated} isDialog onClose={() => {}} />, services);
+    fireEvent.changeText(screen.getByTestId('phone-field'), '61234567');
+    fireEvent(screen.getByTestId('phone-field'), 'submitEditing');
+    fireEvent.changeText(await screen.findByTestId('code-field'), '123456');
+    fireEvent(screen.getByTestId('code-field'), 'submitEditing');
+    expect(await screen.findByText('Serwer wagtynda jogap bermedi, täzeden synanyşyň.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('busy-spinner')).toBeNull();
+    expect(services.log.lines[0]).toBe('Sign-in failed: No byte from the server for 0.15 s');
     expect(onAuthenticated).not.toHaveBeenCalled();
   });
 

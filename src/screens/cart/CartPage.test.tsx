@@ -234,8 +234,8 @@ describe('the prefill from an answer that cannot be read', () => {
     await cacheEntry(services, name, { user: { name: 'Aman', avatarUrl: '', phone: '+99361234567' } }, 300_001);
     const before = services.preferences.values.get(`kestos_cache_v2:${name}`);
     renderCart([[1, 1]], { services });
-    await waitFor(() => expect(api.actions()).toEqual(['me']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(services.log.lines).toContainEqual(expect.stringMatching(/^Checkout prefill failed: /)));
+    expect(api.actions()).toEqual(['me']);
     expect(screen.getByTestId('field-name')).toHaveDisplayValue('Aman');
     expect(screen.getByTestId('field-primary-phone')).toHaveDisplayValue('+99361234567');
     expect(services.preferences.values.get(`kestos_cache_v2:${name}`)).toBe(before);

@@ -120,6 +120,7 @@ export function CartPage(props: CartPageProps) {
       read: readProfileAnswer,
       fetch: () => new Api(services, forToken).post('me'),
       show: applyCheckoutProfileData,
+      onFailure: (error) => logFailure(services.log, 'Checkout prefill failed: ', error),
     });
   }
 

@@ -123,9 +123,10 @@ describe('an answer that cannot be read', () => {
     const before = stored(services, 'menu_en');
     render();
     expect(await screen.findByText('Old soups')).toBeOnTheScreen();
-    await waitFor(() => expect(menuRequests()).toEqual(['en']));
+    await waitFor(() => expect(services.log.lines).toContainEqual(expect.stringMatching(/^Menu load failed: /)));
     await settle();
     expect(screen.getByText('Old soups')).toBeOnTheScreen();
+    expect(menuRequests()).toEqual(['en']);
     expect(stored(services, 'menu_en')).toBe(before);
   });
 
@@ -139,8 +140,7 @@ describe('an answer that cannot be read', () => {
     const before = stored(services, 'settings');
     services.clock.time = new Date(2026, 0, 15, 12, 0).getTime();
     render();
-    await waitFor(() => expect(api.actions()).toContain('get-settings'));
-    await settle();
+    await waitFor(() => expect(services.log.lines).toContainEqual(expect.stringMatching(/^Settings load failed: /)));
     fireEvent.press(await screen.findByTestId('category-soup'));
     fireEvent.press(await screen.findByRole('button', { name: 'Select Том-ям' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Cart' }));
@@ -248,6 +248,12 @@ describe('the profile page in the shell', () => {
 
   it('changes the language through its picker: the shell speaks it and the menu is asked for in it', async () => {
     const { services, render } = start({ token: 'tok' });
+    let profileReads = 0;
+    const read = services.preferences.getString.bind(services.preferences);
+    services.preferences.getString = (key) => {
+      if (key === 'profile_addresses') profileReads += 1;
+      return read(key);
+    };
     render();
     await screen.findByText('Супы');
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
@@ -256,6 +262,8 @@ describe('the profile page in the shell', () => {
     expect(screen.getByText('Eltip bermek salgylary')).toBeOnTheScreen();
     expect(services.preferences.values.get('lang')).toBe('tk');
     await waitFor(() => expect(menuRequests()).toEqual(['en', 'tk']));
+    // The page keeps its profile across the change: the device's copy is not read again.
+    expect(profileReads).toBe(1);
   });
 });
 

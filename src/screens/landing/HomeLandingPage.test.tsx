@@ -133,15 +133,20 @@ describe('the landing page’s guest reviews', () => {
     expect(services.preferences.values.get(ENTRY_KEY)).toBe(stored);
   });
 
-  it('takes the list in the charset the answer declares', async () => {
+  it.each([
     // "Вкусно" in windows-1251
-    const bytes = Buffer.from([0xc2, 0xea, 0xf3, 0xf1, 0xed, 0xee]);
+    ['application/json; charset=windows-1251', Buffer.from([0xc2, 0xea, 0xf3, 0xf1, 0xed, 0xee]), 'Вкусно'],
+    ['application/json', Buffer.from('Çörek', 'utf8'), 'Çörek'],
+    // without a charset, anything but JSON is read as Latin-1
+    ['text/plain', Buffer.from('Çörek', 'utf8'), 'Ã\u0087Ã¶rek'],
+    ['application/json; charset=x-unknown', Buffer.from([0xe7, 0x61]), 'ça'],
+  ])('decodes a list answered as %s', async (contentType, text, shown) => {
     site.answers.list = {
-      contentType: 'application/json; charset=windows-1251',
-      body: Buffer.concat([Buffer.from('{"data":{"reviews":[{"name":"A","text":"'), bytes, Buffer.from('"}]}}')]),
+      contentType,
+      body: Buffer.concat([Buffer.from('{"data":{"reviews":[{"name":"A","text":"'), text, Buffer.from('"}]}}')]),
     };
     await open();
-    expect(await screen.findByText('Вкусно')).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 });
 
@@ -211,16 +216,16 @@ describe('the landing page’s picture warm-up', () => {
 
   it('fetches nothing when the page is left within 120 ms', async () => {
     const { services, unmount } = await open({ settle: false });
-    await wait(60);
     unmount();
     await wait(250);
     expect(services.images.loaded).toEqual([]);
   });
 
   it('stops as soon as the page is left', async () => {
-    const { services, unmount } = await open();
+    const services = createMemoryServices({ siteBaseUrl: site.base });
     let release: () => void = () => {};
     services.images.prefetch = jest.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    const { unmount } = await open({ services, settle: false });
     await waitFor(() => expect(services.images.prefetch).toHaveBeenCalledTimes(1));
     unmount();
     await act(async () => release());

@@ -56,7 +56,8 @@ export function HomeLandingPage({ l10n, onGoOrder, onSeeMenu }: HomeLandingPageP
   const [reviews, setReviews] = useState<LandingReview[]>([]);
   const [reviewsRefreshing, setReviewsRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // What lies below the hero's text card is built in the frame after it, so a tap on the logo paints at once.
+  // The hero's picture and all below its text card are built in the frame after it, so a tap on the
+  // logo paints at once: the pictures' loading views cost more than the rest of the first frame.
   const [belowShown, setBelowShown] = useState(false);
 
   const c = (key: LandingCopyKey) => landingCopy(l10n, key);
@@ -117,7 +118,7 @@ export function HomeLandingPage({ l10n, onGoOrder, onSeeMenu }: HomeLandingPageP
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         {/* Hero */}
         <View style={styles.hero} testID="landing-hero">
-          <PremiumNetworkImage url={site(pic.heroBackground)} />
+          {belowShown && <PremiumNetworkImage url={site(pic.heroBackground)} />}
           <Gradient
             colors={['rgba(0,0,0,0.25)', 'rgba(0,0,0,0.62)', 'rgba(0,0,0,0.9)']}
             start={{ x: 0, y: 0 }}

@@ -90,7 +90,8 @@ export function LandingReviewCard(props: { title: string; stars: string; starsLa
         <View style={styles.title}>
           <LandingCardTitle text={title} />
         </View>
-        <Text style={styles.stars} accessibilityLabel={starsLabel}>
+        {/* Spoken as the rating in words: a label needs a role of its own in the browser. */}
+        <Text style={styles.stars} accessibilityRole="image" accessibilityLabel={starsLabel}>
           {line}
         </Text>
       </View>

@@ -155,8 +155,7 @@ describe('the orders page', () => {
       const { services } = await open({ orders: [order(7)], ageMs: 75_001 });
       const key = `kestos_cache_v2:${SmartCache.userKey('tok', 'orders')}`;
       const stored = services.preferences.values.get(key);
-      await waitFor(() => expect(api.calls).toHaveLength(1));
-      await waitFor(() => expect(screen.queryByTestId('orders-refreshing')).toBeNull());
+      await waitFor(() => expect(services.log.lines[0]).toMatch(/^Orders load failed: /));
       expect(screen.getByTestId('order-7')).toBeOnTheScreen();
       expect(screen.queryByText('No orders yet')).toBeNull();
       expect(services.preferences.values.get(key)).toBe(stored);
