@@ -6,7 +6,7 @@ test('a guest sends a review from the landing page; once approved it shows after
   const words = `Flat white #${Date.now() % 100000}`;
   await page.clock.install();
   await startIn(page, 'English');
-  await page.getByRole('button', { name: "KESTO'S" }).click();
+  await page.getByRole('tab', { name: "KESTO'S" }).click();
   await expect(page.getByText('KESTO’S — restaurant and coffee house')).toBeVisible();
   const placeholder = page.getByTestId('review-fallback');
   await expect(placeholder).toContainText('Guest reviews will appear here soon');
@@ -34,11 +34,11 @@ test('a guest sends a review from the landing page; once approved it shows after
 
   // Within the list's freshness the page shows the copy it read after sending.
   await page.getByRole('tab', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: "KESTO'S" }).click();
+  await page.getByRole('tab', { name: "KESTO'S" }).click();
   await expect(page.getByTestId('review-fallback')).toBeVisible();
   await page.getByRole('tab', { name: 'Menu' }).click();
   await page.clock.fastForward('10:01');
-  await page.getByRole('button', { name: "KESTO'S" }).click();
+  await page.getByRole('tab', { name: "KESTO'S" }).click();
   await expect(page.getByTestId('reviews-1')).toContainText(`${words} and <b>cake</b>`);
   await expect(page.getByTestId('reviews-1')).toContainText('AÝNA');
   await expect(page.getByTestId('reviews-1')).toContainText('★★★★☆');

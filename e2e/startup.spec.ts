@@ -70,7 +70,7 @@ test('pages whose code loads after the first paint open on a tap, with the skele
   await expect(page.getByText('No orders yet')).toBeVisible();
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByTestId('profile-page')).toBeVisible();
-  await page.getByRole('button', { name: "KESTO'S" }).click();
+  await page.getByRole('tab', { name: "KESTO'S" }).click();
   await expect(page.getByTestId('landing-hero')).toBeVisible();
 
   // The later code was asked for only once the menu was on screen.

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { L10n } from '../l10n/L10n';
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { Inert } from '../platform/Inert';
 import { useServices } from '../platform/ServicesContext';
 import { StatusBar } from '../platform/StatusBar';
@@ -41,6 +42,8 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
     // The root lives as long as the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => setDocumentLanguage(state.lang), [state.lang]);
 
   // One L10n per language, so that memoised pages and tiles keep theirs across the root's updates.
   const l10n = useMemo(() => new L10n(state.lang), [state.lang]);

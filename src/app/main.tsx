@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 
+import { installFocusRing } from '../platform/focusRing';
 import { SafeAreaProvider } from '../platform/safeArea';
+import { palette } from '../ui/palette';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { Services } from '../platform/types';
 import { markPushReady } from '../push/pushReady';
@@ -29,6 +31,7 @@ export function main(services: Services): void {
   // The root registers at once so the first frame is not held back; it waits for push start-up
   // only before its own push steps.
   const pushStartup = startPush(services);
+  installFocusRing(palette.accent);
   registerRootComponent(function App() {
     return (
       <ServicesProvider services={services}>

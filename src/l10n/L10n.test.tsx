@@ -37,11 +37,11 @@ describe('LangPicker', () => {
     fireEvent.press(screen.getByText('EN'));
     fireEvent.press(screen.getByText('RU'));
     expect(onChanged.mock.calls).toEqual([['en']]);
-    expect(screen.getByRole('radio', { selected: true })).toHaveTextContent('RU');
+    expect(screen.getByRole('radio', { checked: true })).toHaveTextContent('RU');
   });
 
   it('selects nothing for a language outside the three', () => {
     render(<LangPicker lang="fr" onChanged={() => {}} />);
-    expect(screen.queryByRole('radio', { selected: true })).toBeNull();
+    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
   });
 });

@@ -18,7 +18,8 @@ export function LangPicker({ lang, onChanged }: { lang: string; onChanged: (lang
           <Pressable
             key={segment.value}
             accessibilityRole="radio"
-            accessibilityState={{ selected }}
+            // A radio's state is "checked"; the aria prop reaches the browser too, where accessibilityState does not.
+            aria-checked={selected}
             onPress={() => {
               if (!selected) onChanged(segment.value);
             }}

@@ -24,7 +24,7 @@ describe('screen-reader labels', () => {
   it.each([
     ['en', 'backToCategories', {}, 'Back to categories'],
     ['tk', 'back', {}, 'Yza'],
-    ['ru', 'cartWithCount', { label: 'Корзина', count: 3 }, 'Корзина, позиций: 3'],
+    ['ru', 'cartWithCount', { label: 'Корзина', count: 3 }, 'Корзина: 3 в заказе'],
     ['en', 'addOne', { name: 'Plov' }, 'Add one more: Plov'],
     ['de', 'close', {}, 'Закрыть'],
     ['en', 'removeOne', {}, 'Remove one: {name}'],

@@ -69,7 +69,8 @@ function ImageLoading() {
       style={styles.fill}
       testID="image-loading"
     >
-      <ActivityIndicator size={22} color={palette.accent} />
+      {/* Decoration of a picture on its way, nothing a screen reader should stop at. */}
+      <ActivityIndicator size={22} color={palette.accent} aria-hidden />
     </Gradient>
   );
 }

@@ -4,6 +4,7 @@ import { L10n } from '../../l10n/L10n';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { palette } from '../../ui/palette';
 import { isTablet, sideMargin } from '../../ui/isTablet';
+import { focusNextTitle, ScreenTitle } from '../../ui/ScreenTitle';
 import { RestaurantBackdrop } from './RestaurantBackdrop';
 
 const LANGUAGES = [
@@ -25,20 +26,24 @@ export function LanguageScreen({ lang, onLangChanged }: { lang: string; onLangCh
   const { margin, titleSize } = languageScreenMetrics(screen);
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <RestaurantBackdrop />
       <View style={[styles.brandBox, { top: insets.top + 70 }]}>
         <Text style={styles.brand}>KESTO&apos;S</Text>
       </View>
       <View style={[styles.block, { bottom: insets.bottom + 34, paddingHorizontal: margin }]} testID="language-block">
-        <Text style={[styles.title, { fontSize: titleSize }]}>{l10n.call('chooseLanguage')}</Text>
+        <ScreenTitle text={l10n.call('chooseLanguage')} style={[styles.title, { fontSize: titleSize }]} />
         <Text style={styles.hint}>{l10n.call('chooseLanguageHint')}</Text>
         {LANGUAGES.map((language) => (
           <LanguageButton
             key={language.code}
             label={language.label}
             selected={language.code === lang}
-            onPressed={() => onLangChanged(language.code)}
+            onPressed={() => {
+              // The home shell replaces this screen; its first title takes the focus the button had.
+              focusNextTitle();
+              onLangChanged(language.code);
+            }}
           />
         ))}
       </View>

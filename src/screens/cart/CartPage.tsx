@@ -21,6 +21,7 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useSnack } from '../../ui/snack';
+import { ScreenTitle } from '../../ui/ScreenTitle';
 import { cardSurface } from '../../ui/surfaces';
 import { Avatar } from '../../ui/Avatar';
 import { SummaryLine } from '../../ui/SummaryLine';
@@ -166,7 +167,7 @@ export function CartPage(props: CartPageProps) {
   if (cart.size === 0) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>{l10n.call('emptyCart')}</Text>
+        <ScreenTitle text={l10n.call('emptyCart')} style={styles.emptyText} />
       </View>
     );
   }
@@ -241,7 +242,9 @@ export function CartPage(props: CartPageProps) {
         />
         {savedAddresses.length > 0 && (
           <View style={styles.chipsBlock}>
-            <Text style={styles.chipsHeading}>{l10n.call('selectAddress')}</Text>
+            <Text accessibilityRole="header" style={styles.chipsHeading}>
+              {l10n.call('selectAddress')}
+            </Text>
             <View style={styles.chips}>
               {savedAddresses.map((saved, i) => {
                 const selected = address.trim() === saved.details.trim();
@@ -287,7 +290,7 @@ export function CheckoutProfileCard(props: {
     <View style={styles.card} testID="checkout-profile-card">
       <Avatar url={avatarUrl} name={profileName} size={58} fontSize={20} />
       <View style={styles.cardText}>
-        <Text style={styles.cardKicker}>{l10n.call('myOrder')}</Text>
+        <ScreenTitle text={l10n.call('myOrder')} style={styles.cardKicker} />
         <Text numberOfLines={1} style={styles.cardName}>
           {profileName}
         </Text>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { L10n } from '../../l10n/L10n';
 import { priceText } from '../../model/money';
@@ -11,19 +11,29 @@ export function FloatingCartPill({ l10n, count, subtotal, onPress }: { l10n: L10
   if (count === 0) return null;
   const summary = `${count} ${l10n.call('positionsShort')} · ${priceText(subtotal)}`;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={summary} onPress={onPress} testID="cart-pill">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${l10n.call('myOrder')}, ${summary}`}
+      onPress={onPress}
+      style={styles.tap}
+      testID="cart-pill"
+    >
       <Gradient colors={['#FFDDA0', palette.accent, '#D9A441']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.pill}>
         <Icon name="shopping-cart" size={20} color={palette.textOnGold} />
-        <View>
+        {/* One text of two lines, so that the browser sees the words "MY ORDER" and "3 items" apart,
+            as the spoken name has them, and not glued into "ORDER3". */}
+        <Text style={styles.summary}>
           <Text style={styles.title}>{l10n.call('myOrder').toUpperCase()}</Text>
-          <Text style={styles.summary}>{summary}</Text>
-        </View>
+          {`\n${summary}`}
+        </Text>
       </Gradient>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The tap area is as round as the pill, and so is the keyboard's focus ring around it.
+  tap: { borderRadius: 999 },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 9 },
   title: { color: palette.textOnGold, fontSize: 10, fontWeight: '800', letterSpacing: 1 },
   summary: { color: palette.textOnGold, fontSize: 13, fontWeight: '800' },

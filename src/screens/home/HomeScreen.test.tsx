@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SmartCache } from '../../api/SmartCache';
 import { createMemoryServices } from '../../platform/memory';
@@ -179,9 +179,9 @@ describe('the cart and the gates', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Select Том-ям' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Add one more: Том-ям' }));
     fireEvent.press(screen.getByRole('button', { name: 'Select Мерджимек' }));
-    expect(await screen.findByText('3 items · 180.50 TMT')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('cart-badge')).getByText('3')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Cart' }));
+    expect(await screen.findByRole('button', { name: 'My order, 3 items · 180.50 TMT' })).toBeOnTheScreen();
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
+    fireEvent.press(screen.getByRole('tab', { name: 'Cart: 3 in your order' }));
     expect(screen.queryByTestId('cart-pill')).toBeNull();
   });
 
@@ -240,7 +240,7 @@ describe('the profile page in the shell', () => {
     expect(screen.queryByTestId('profile-page')).toBeNull();
     expect(services.preferences.values.get('profile_name')).toBe('Aman');
     expect(services.preferences.values.get('profile_addresses')).toContain('Office');
-    expect(screen.getByTestId('cart-badge')).toHaveTextContent('1');
+    expect(screen.getByRole('tab', { name: 'Cart: 1 in your order' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
     expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();

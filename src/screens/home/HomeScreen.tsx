@@ -17,7 +17,9 @@ import { useSafeAreaInsets } from '../../platform/safeArea';
 import { useServices } from '../../platform/ServicesContext';
 import { palette } from '../../ui/palette';
 import { isTablet } from '../../ui/isTablet';
+import { FloatingPillCorner, type PillCorner } from '../../ui/floatingPill';
 import { whenIdleAfterPaint } from '../../ui/lazyView';
+import { focusNextTitle } from '../../ui/ScreenTitle';
 import { MenuPage } from '../menu/MenuPage';
 import { menuWarmUpList } from '../menu/naming';
 import { FloatingCartPill } from './FloatingCartPill';
@@ -26,6 +28,8 @@ import { PAGE_MAX_WIDTH, tabletHorizontalPadding } from './layout';
 import { menuCacheName, type StartMenu } from './menuCache';
 import { SiteBottomNav } from './SiteBottomNav';
 
+/** Space kept between a page's header and the floating cart pill. */
+const PILL_GAP = 8;
 const MENU_MAX_AGE_MS = 1200_000;
 const SETTINGS_MAX_AGE_MS = 2700_000;
 
@@ -110,6 +114,7 @@ export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, re
   // A push message reports a change the cached list cannot know of yet: that page asks the server at once.
   const [ordersFromPush, setOrdersFromPush] = useState(false);
   const blurTarget = useRef<View>(null);
+  const [pillFrame, setPillFrame] = useState<{ x: number; y: number; width: number; height: number } | null>(null);
   const shownLang = useRef<string | null>(null);
 
   const api = () => new Api(services, token);
@@ -229,6 +234,11 @@ export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, re
   const subtotal = cartSubtotal(cart, menu.items);
   const side = tabletHorizontalPadding(screen);
   const pageWidth = Math.min(screen.width, PAGE_MAX_WIDTH) - 2 * side;
+  const pageRight = (screen.width + Math.min(screen.width, PAGE_MAX_WIDTH)) / 2 - side;
+  const pillCorner: PillCorner | null =
+    index !== 1 && count > 0 && pillFrame !== null && pillFrame.width > 0
+      ? { width: Math.max(0, pageRight - pillFrame.x + PILL_GAP), height: pillFrame.y + pillFrame.height - insets.top + PILL_GAP }
+      : null;
 
   const page = () => {
     switch (index) {
@@ -258,6 +268,8 @@ export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, re
             settings={settings}
             onCartChanged={rebuild}
             onOrderPlaced={() => {
+              // The order button goes with the cart page: focus moves on to the orders page's title.
+              focusNextTitle();
               cart.clear();
               setIndex(3);
               setOrdersRefresh((n) => n + 1);
@@ -280,16 +292,27 @@ export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, re
   return (
     <View style={styles.shell} testID="home-shell">
       <Glow />
-      <BlurTarget ref={blurTarget} style={[styles.pageArea, { paddingTop: insets.top }]}>
-        <View style={[styles.page, { paddingHorizontal: side }]} testID={`shown-page-${index}`}>
-          {page()}
-        </View>
-      </BlurTarget>
+      {/* The pill comes before the page in reading and Tab order: it floats over the page's top,
+          so a keyboard reaches it before the long list of dishes, not after it. */}
       {index !== 1 && (
-        <View style={[styles.pill, { top: insets.top + 8, right: tablet ? 24 : 16 }]}>
-          <FloatingCartPill l10n={l10n} count={count} subtotal={subtotal} onPress={() => setIndex(1)} />
+        <View style={[styles.pill, { top: insets.top + 8, right: tablet ? 24 : 16 }]} onLayout={(e) => setPillFrame(e.nativeEvent.layout)}>
+          <FloatingCartPill
+            l10n={l10n}
+            count={count}
+            subtotal={subtotal}
+            onPress={() => {
+              // The pill is not shown on the cart page: focus goes to that page's title.
+              focusNextTitle();
+              setIndex(1);
+            }}
+          />
         </View>
       )}
+      <BlurTarget ref={blurTarget} style={[styles.pageArea, { paddingTop: insets.top }]}>
+        <View role="main" style={[styles.page, { paddingHorizontal: side }]} testID={`shown-page-${index}`}>
+          <FloatingPillCorner value={pillCorner}>{page()}</FloatingPillCorner>
+        </View>
+      </BlurTarget>
       <SiteBottomNav index={index} l10n={l10n} cartCount={count} onSelect={(i) => void selectPage(i)} blurTarget={blurTarget} />
     </View>
   );
@@ -310,6 +333,6 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: palette.background },
   pageArea: { flex: 1, alignItems: 'center' },
   page: { flex: 1, width: '100%', maxWidth: PAGE_MAX_WIDTH },
-  pill: { position: 'absolute' },
+  pill: { position: 'absolute', zIndex: 1 },
   glow: { width: '100%', height: '100%' },
 });

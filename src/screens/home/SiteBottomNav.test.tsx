@@ -22,7 +22,8 @@ describe('the bottom bar’s glow', () => {
     [4, 'Profile', /^0px 0px 10px rgba\(244, 198, 109, 0\.7\)$/],
   ])('surrounds the selected tab %s (%s) with a drawn gold glow and leaves the others bare', async (index, name, glow) => {
     renderWithServices(<SiteBottomNav index={index} l10n={new L10n('en')} cartCount={0} onSelect={() => {}} />);
-    for (const tab of await screen.findAllByRole('tab')) {
+    const pages = (await screen.findAllByRole('tab')).filter((tab) => tab.props.accessibilityLabel !== "KESTO'S");
+    for (const tab of pages) {
       const selected = tab.props.accessibilityLabel === name;
       expect(glows(tab)).toEqual(selected ? [expect.stringMatching(glow)] : []);
       expect(stylesWithin(tab).some((s) => 'shadowOpacity' in s || 'shadowRadius' in s)).toBe(false);
@@ -34,7 +35,7 @@ describe('the bottom bar’s glow', () => {
     ['another page is shown', 0, /^0px 0px 10px rgba\(244, 198, 109, 0\.35\)$/],
   ])('glows around the logo, stronger when it is selected: %s', async (_case, index, glow) => {
     renderWithServices(<SiteBottomNav index={index} l10n={new L10n('en')} cartCount={0} onSelect={() => {}} />);
-    const logo = await screen.findByRole('button', { name: "KESTO'S" });
+    const logo = await screen.findByRole('tab', { name: "KESTO'S" });
     expect(glows(logo)).toEqual([expect.stringMatching(glow)]);
     expect(stylesWithin(logo).some((s) => 'shadowOpacity' in s || 'shadowRadius' in s)).toBe(false);
   });

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { A11yL10n } from '../../l10n/a11yTexts';
 import type { L10n } from '../../l10n/L10n';
 import { NavBlur } from '../../platform/NavBlur';
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -11,6 +12,7 @@ import { palette } from '../../ui/palette';
 import { isTablet } from '../../ui/isTablet';
 import { navBottomOffset } from './layout';
 
+const ICON_BOX = 36;
 const LOGO = require('../../../assets/images/logo-header.png');
 
 export interface SiteBottomNavProps {
@@ -27,14 +29,30 @@ export function SiteBottomNav({ index, l10n, cartCount, onSelect, blurTarget }: 
   const tablet = isTablet(useWindowDimensions());
   const b = navBottomOffset(insets.bottom);
   const side = tablet ? 24 : 14;
+  const a11y = new A11yL10n(l10n.lang);
   const item = (own: number, icon: IconName, label: string, badge?: number) => (
-    <SiteNavItem own={own} current={index} icon={icon} label={label} badge={badge} tablet={tablet} onSelect={onSelect} />
+    <SiteNavItem
+      own={own}
+      current={index}
+      icon={icon}
+      label={label}
+      badge={badge}
+      name={badge ? a11y.call('cartWithCount', { label, count: badge }) : label}
+      tablet={tablet}
+      onSelect={onSelect}
+    />
   );
   return (
-    <View style={[styles.bar, { left: side, right: side, bottom: b, height: b + 76 }]} testID="site-bottom-nav-frame">
+    <View
+      role="navigation"
+      accessibilityLabel={a11y.call('mainNavigation')}
+      style={[styles.bar, { left: side, right: side, bottom: b, height: b + 76 }]}
+      testID="site-bottom-nav-frame"
+    >
       <NavBlur target={blurTarget} />
       <View style={styles.fill} />
-      <View style={[styles.row, { paddingBottom: b }]}>
+      {/* The five items switch the one page shown, so they are the tabs of one tab list. */}
+      <View role="tablist" style={[styles.row, { paddingBottom: b }]}>
         {item(0, 'restaurant-menu', l10n.call('menu'))}
         {item(1, 'shopping-bag', l10n.call('cart'), cartCount)}
         <SiteLogoNavItem current={index} tablet={tablet} onSelect={onSelect} />
@@ -51,18 +69,23 @@ function SiteNavItem(props: {
   icon: IconName;
   label: string;
   badge?: number;
+  /** The spoken name: the label, and the badge count when there is one. */
+  name: string;
   tablet: boolean;
   onSelect: (i: number) => void;
 }) {
-  const { own, current, icon, label, badge, tablet, onSelect } = props;
+  const { own, current, icon, label, badge, name, tablet, onSelect } = props;
   const selected = own === current;
+  const width = tablet ? 88 : 52;
+  const badged = badge !== undefined && badge > 0;
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityLabel={name}
+      // The aria prop reaches the browser too, where accessibilityState does not.
+      aria-selected={selected}
       onPress={() => onSelect(own)}
-      style={[styles.item, { width: tablet ? 88 : 52 }]}
+      style={[styles.item, { width }]}
     >
       <MotionView
         style={[styles.iconBox, selected && styles.glow]}
@@ -70,15 +93,19 @@ function SiteNavItem(props: {
         timing={{ duration: 180, curve: easeOutCubic }}
       >
         <Icon name={icon} size={24} color={selected ? palette.lightGold : '#EFE7DA'} />
-        {badge !== undefined && badge > 0 && (
-          <View style={styles.badge} testID="cart-badge">
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
-        )}
       </MotionView>
       <Text numberOfLines={1} style={[styles.label, { color: selected ? palette.lightGold : '#D9D1C4' }]}>
-        {label}
+        {/* With a badge after it, a trailing space keeps "Cart" and "3" two words for the browser;
+            a line's trailing space takes no room. */}
+        {badged ? `${label} ` : label}
       </Text>
+      {/* The badge follows the label in reading order, so the visible words read "Cart 3" as the name
+          does; it still sits at the icon's top right. */}
+      {badged && (
+        <View style={[styles.badge, { right: (width - ICON_BOX) / 2 - 6 }]} testID="cart-badge">
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -88,9 +115,9 @@ function SiteLogoNavItem({ current, tablet, onSelect }: { current: number; table
   const size = selected ? 62 : 58;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel="KESTO'S"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(2)}
       style={[styles.logoItem, { width: tablet ? 88 : 58 }]}
     >
@@ -116,7 +143,7 @@ const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10,9,14,0.62)' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
   item: { alignItems: 'center', gap: 4 },
-  iconBox: { width: 36, height: 30, alignItems: 'center', justifyContent: 'center', borderRadius: 15 },
+  iconBox: { width: ICON_BOX, height: 30, alignItems: 'center', justifyContent: 'center', borderRadius: 15 },
   // boxShadow, not shadowOpacity/shadowRadius: Android draws only the former, and the browser gets the same CSS.
   glow: { boxShadow: `0px 0px 10px ${glowColor(0.7)}` },
   badge: {

@@ -80,7 +80,8 @@ export function ReviewSheet(props: {
                 key={value}
                 accessibilityRole="radio"
                 accessibilityLabel={a11y.call('rating', { count: value })}
-                accessibilityState={{ checked: selected }}
+                // The aria prop reaches the browser too, where accessibilityState does not.
+                aria-checked={selected}
                 onPress={() => setRating(value)}
                 testID={`review-rating-${value}`}
                 style={[styles.segment, i > 0 && styles.segmentJoin, selected && styles.segmentSelected]}

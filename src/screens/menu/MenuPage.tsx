@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { L10n } from '../../l10n/L10n';
@@ -17,9 +17,13 @@ import { PressableScale } from '../../ui/PressableScale';
 import { MenuSkeleton } from '../../ui/MenuSkeleton';
 import { cardSurface } from '../../ui/surfaces';
 import { isTablet } from '../../ui/isTablet';
+import { ClearOfPill } from '../../ui/floatingPill';
+import { focusNextTitle, ScreenTitle } from '../../ui/ScreenTitle';
 import { categoryDisplayTitle, categoryImageUrl, displayItemName } from './naming';
 import { PremiumNetworkImage } from '../../ui/PremiumNetworkImage';
 
+/** The space above the first row of both steps' lists. */
+const LIST_TOP = 8;
 const BRAND_LOGO = require('../../../assets/images/logo-brand.png');
 
 // Lower bounds of the heights above and in the lists, so that the first frame never has too few rows.
@@ -51,6 +55,11 @@ export interface MenuPageProps {
 export function MenuPage(props: MenuPageProps) {
   const { l10n, loading, error, onRetry } = props;
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
+  // Stable, so that the memoised categories step is not rebuilt by the page's own updates.
+  const selectCategory = useCallback((key: string) => {
+    focusNextTitle();
+    setSelectedCategory(key);
+  }, []);
   const screen = useWindowDimensions();
   const tablet = isTablet(screen);
   const [measured, setMeasured] = useState<number | null>(null);
@@ -75,13 +84,7 @@ export function MenuPage(props: MenuPageProps) {
         fill
         render={(key) =>
           key === 'categories' ? (
-            <CategoriesStep
-              l10n={l10n}
-              categories={props.categories}
-              grid={grid}
-              viewHeight={screen.height}
-              onSelect={setSelectedCategory}
-            />
+            <CategoriesStep l10n={l10n} categories={props.categories} grid={grid} viewHeight={screen.height} onSelect={selectCategory} />
           ) : (
             <DishesStep
               {...props}
@@ -89,7 +92,10 @@ export function MenuPage(props: MenuPageProps) {
               viewHeight={screen.height}
               tablet={tablet}
               categoryKey={key.slice('category-'.length)}
-              onBack={() => setSelectedCategory(null)}
+              onBack={() => {
+                focusNextTitle();
+                setSelectedCategory(null);
+              }}
             />
           )
         }
@@ -135,13 +141,17 @@ const CategoriesStep = memo(function CategoriesStep({
       contentContainerStyle={styles.list}
       ListHeaderComponent={
         <View style={styles.header}>
-          <MenuIntro l10n={l10n} />
+          <ClearOfPill inset={LIST_SIDE} top={LIST_TOP}>
+            <MenuIntro l10n={l10n} />
+          </ClearOfPill>
           <View style={styles.pills}>
             {(['stepCategory', 'stepDishes', 'stepOrder'] as const).map((key) => (
               <StepPill key={key} text={l10n.call(key)} />
             ))}
           </View>
-          <Text style={styles.stepTitle}>{l10n.call('stepOneTitle').toUpperCase()}</Text>
+          <Text accessibilityRole="header" style={styles.stepTitle}>
+            {l10n.call('stepOneTitle').toUpperCase()}
+          </Text>
         </View>
       }
       renderItem={({ item: row }) => (
@@ -166,9 +176,7 @@ function MenuIntro({ l10n }: { l10n: L10n }) {
     <View style={styles.intro}>
       <Image source={BRAND_LOGO} style={styles.introLogo} />
       <View style={styles.fill}>
-        <Text numberOfLines={1} style={styles.introTitle}>
-          {l10n.call('menuIntroTitle')}
-        </Text>
+        <ScreenTitle text={l10n.call('menuIntroTitle')} numberOfLines={1} style={styles.introTitle} />
         <Text numberOfLines={2} style={styles.introSubtitle}>
           {l10n.call('menuIntroSubtitle')}
         </Text>
@@ -201,7 +209,8 @@ const CategoryTile = memo(function CategoryTile({
 }) {
   const title = categoryDisplayTitle(category, l10n);
   return (
-    <PressableScale onPress={() => onSelect(category.key)} accessibilityLabel={title} testID={`category-${category.key}`}>
+    // No label of its own: the tile is named by the texts it shows, chip, title and caption, in their order.
+    <PressableScale onPress={() => onSelect(category.key)} style={styles.tileTap} testID={`category-${category.key}`}>
       <View style={styles.tile}>
         {/* The picture, its loading view and its fallback each cover the tile: the tinted gradient is painted only without one. */}
         {imageUrl !== null ? (
@@ -258,7 +267,7 @@ function DishesStep(props: MenuPageProps & { grid: Grid; viewHeight: number; tab
       keyExtractor={(row) => row.map((d) => d.id).join('|')}
       contentContainerStyle={styles.list}
       ListHeaderComponent={
-        <View style={styles.dishesHeader}>
+        <ClearOfPill inset={LIST_SIDE} top={LIST_TOP} style={styles.dishesHeader}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={new A11yL10n(l10n.lang).call('backToCategories')}
@@ -268,10 +277,10 @@ function DishesStep(props: MenuPageProps & { grid: Grid; viewHeight: number; tab
             <Icon name="arrow-back" size={22} color={palette.text} />
           </Pressable>
           <View style={styles.fill}>
-            <Text style={styles.dishesTitle}>{title}</Text>
+            <ScreenTitle text={title} style={styles.dishesTitle} />
             <Text style={styles.muted}>{l10n.call('chooseDishes')}</Text>
           </View>
-        </View>
+        </ClearOfPill>
       }
       renderItem={({ item: row }) =>
         columns === 1 ? <View style={styles.dishRow}>{tile(row[0])}</View> : <GridRow row={row} grid={grid} render={tile} />
@@ -339,7 +348,12 @@ function DishQtyControl({
 }) {
   if (quantity < 1) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={`${l10n.call('addToCart')} ${name}`} onPress={onAdd}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${l10n.call('addToCart')} ${name}`}
+        onPress={onAdd}
+        style={styles.roundTap}
+      >
         <Gradient colors={[palette.accent, '#F08A3C']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.roundButton}>
           <Icon name="add" size={18} color={palette.textOnGold} />
           <Text style={styles.roundLabel}>{l10n.call('addToCart')}</Text>
@@ -389,7 +403,7 @@ function FadingNumber({ value }: { value: number }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingHorizontal: LIST_SIDE, paddingTop: 8, paddingBottom: 112 },
+  list: { paddingHorizontal: LIST_SIDE, paddingTop: LIST_TOP, paddingBottom: 112 },
   header: { gap: 14, marginBottom: 14 },
   intro: {
     flexDirection: 'row',
@@ -437,7 +451,8 @@ const styles = StyleSheet.create({
   },
   dishesTitle: { color: palette.text, fontSize: 24, fontFamily: 'Georgia', fontWeight: '700' },
   dishRow: { marginBottom: GRID_GAP },
-  dish: { borderRadius: 18, overflow: 'hidden', backgroundColor: '#111016' },
+  // Cards of one grid row grow to the row's height, and their controls line up at the bottom.
+  dish: { flexGrow: 1, borderRadius: 18, overflow: 'hidden', backgroundColor: '#111016' },
   dishPicture: { height: 226 },
   dishBadge: {
     position: 'absolute',
@@ -450,16 +465,19 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
   dishBadgeText: { color: palette.text, fontSize: 11, fontWeight: '700' },
-  dishBody: { padding: 14, gap: 8 },
+  dishBody: { flexGrow: 1, padding: 14, gap: 8 },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   dishName: { flex: 1, color: palette.text, fontSize: 17, fontWeight: '800' },
   price: { color: palette.accent, fontSize: 16, fontWeight: '800' },
   muted: { color: palette.muted, fontSize: 13 },
   description: { color: '#D9D4CC', fontSize: 13 },
-  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 'auto', paddingTop: 4 },
   roundButton: { height: 44, borderRadius: 22, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16 },
   roundLabel: { color: palette.textOnGold, fontWeight: '800', fontSize: 14 },
   stepper: { height: 44, borderRadius: 22, flexDirection: 'row', alignItems: 'center' },
-  qtyTap: { width: 38, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // Tap areas carry the rounding of what they hold, so that the keyboard's focus ring follows the shape.
+  tileTap: { borderRadius: 18 },
+  roundTap: { borderRadius: 22 },
+  qtyTap: { width: 38, height: 44, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   qty: { minWidth: 22, textAlign: 'center', color: palette.textOnGold, fontWeight: '900', fontSize: 16 },
 });

@@ -7,6 +7,7 @@ import { loadThroughCache } from '../../api/loadThroughCache';
 import { SmartCache } from '../../api/SmartCache';
 import { failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
+import { A11yL10n } from '../../l10n/a11yTexts';
 import type { L10n } from '../../l10n/L10n';
 import { AppOrder } from '../../model/AppOrder';
 import { difference, lineTotal, priceText } from '../../model/money';
@@ -17,10 +18,16 @@ import { linear } from '../../ui/curves';
 import { ErrorView } from '../../ui/ErrorView';
 import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
+import { ClearOfPill } from '../../ui/floatingPill';
+import { LIST_SIDE } from '../../ui/grid';
+import { ScreenTitle } from '../../ui/ScreenTitle';
 import { cardSurface } from '../../ui/surfaces';
 import { Avatar } from '../../ui/Avatar';
 import { SummaryLine } from '../../ui/SummaryLine';
 import { MenuSkeleton } from '../../ui/MenuSkeleton';
+
+/** The space above the list's header. */
+const LIST_TOP = 6;
 
 const ORDERS_MAX_AGE_MS = 75_000;
 
@@ -104,12 +111,12 @@ export function OrdersPage({ l10n, token, forceFirstLoad = false }: { l10n: L10n
 
 function OrdersHeader({ l10n, orderCount, refreshing }: { l10n: L10n; orderCount: number; refreshing: boolean }) {
   return (
-    <View style={styles.header}>
+    <ClearOfPill inset={LIST_SIDE} top={LIST_TOP} style={styles.header}>
       <View style={styles.headerIcon}>
         <Icon name="receipt-long" size={22} color={palette.accent} />
       </View>
       <View style={styles.fill}>
-        <Text style={styles.headerTitle}>{l10n.call('orders')}</Text>
+        <ScreenTitle text={l10n.call('orders')} style={styles.headerTitle} />
         <Text style={styles.muted}>{`${orderCount} ${l10n.call('positionsShort')}`}</Text>
       </View>
       <CrossFade
@@ -119,13 +126,18 @@ function OrdersHeader({ l10n, orderCount, refreshing }: { l10n: L10n; orderCount
         easingOut={linear}
         render={(state) =>
           state === 'refreshing' ? (
-            <ActivityIndicator size={20} color={palette.accent} testID="orders-refreshing" />
+            <ActivityIndicator
+              size={20}
+              color={palette.accent}
+              accessibilityLabel={new A11yL10n(l10n.lang).call('loading')}
+              testID="orders-refreshing"
+            />
           ) : (
             <Icon name="cloud-done" size={22} color={palette.accent} />
           )
         }
       />
-    </View>
+    </ClearOfPill>
   );
 }
 
@@ -134,7 +146,7 @@ function EmptyOrdersView({ l10n }: { l10n: L10n }) {
     <View style={styles.emptyWrap}>
       <View style={styles.card}>
         <Icon name="receipt" size={44} color={palette.accent} />
-        <Text style={styles.emptyText}>{l10n.call('historyEmpty')}</Text>
+        <ScreenTitle text={l10n.call('historyEmpty')} style={styles.emptyText} />
       </View>
     </View>
   );
@@ -161,7 +173,9 @@ export function OrderHistoryCard({ l10n, appOrder }: { l10n: L10n; appOrder: App
           <Text style={styles.statusText}>{AppOrder.statusLabel(appOrder, l10n)}</Text>
         </View>
       </View>
-      <Text style={styles.itemsHeading}>{l10n.call('orderItems')}</Text>
+      <Text accessibilityRole="header" style={styles.itemsHeading}>
+        {l10n.call('orderItems')}
+      </Text>
       {appOrder.items.map((item, i) => (
         <View key={i} style={styles.itemRow}>
           <Text numberOfLines={1} style={[styles.itemName, styles.fill]}>
@@ -187,7 +201,7 @@ export function OrderHistoryCard({ l10n, appOrder }: { l10n: L10n; appOrder: App
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 178, gap: 12 },
+  list: { paddingHorizontal: LIST_SIDE, paddingTop: LIST_TOP, paddingBottom: 178, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
   headerIcon: {
     width: 42,

@@ -54,6 +54,8 @@ function AddressForm({ l10n, heading, onSave }: { l10n: L10n; heading: string; o
               key={value}
               accessibilityRole="radio"
               accessibilityState={{ selected, checked: selected }}
+              // accessibilityState does not reach the browser; a radio there needs aria-checked.
+              aria-checked={selected}
               onPress={() => setType(value)}
               style={[
                 styles.segment,

@@ -1,0 +1,51 @@
+import { useEffect, useRef } from 'react';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { moveFocusTo } from '../platform/focus';
+
+// A request is kept for the screen that is loading, but not for ever: a title that turns up long after
+// the change (a retry much later) must not take the focus from where the customer has gone since.
+const REQUEST_LIFETIME_MS = 10_000;
+let requestedAt: number | null = null;
+
+/**
+ * Asks the next screen title that appears to take focus. A choice that replaces the whole screen (a
+ * language, a category, the cart pill) removes the control that had focus, and the browser would
+ * drop it on the page body; the new screen may still be loading when its title arrives.
+ */
+export function focusNextTitle(): void {
+  requestedAt = Date.now();
+}
+
+/** A screen's title: a heading, and where focus lands after a screen change that asked for it. */
+export function ScreenTitle({
+  text,
+  style,
+  containerStyle,
+  numberOfLines,
+  testID,
+}: {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+  numberOfLines?: number;
+  testID?: string;
+}) {
+  const ref = useRef<View>(null);
+  // After every render, not only the first: a screen that comes back while it was still fading out
+  // (a quick step back) is the same view as before, rendered again rather than mounted anew.
+  useEffect(() => {
+    if (requestedAt === null || ref.current === null) return;
+    const fresh = Date.now() - requestedAt <= REQUEST_LIFETIME_MS;
+    requestedAt = null;
+    if (fresh) moveFocusTo(ref.current);
+  });
+  return (
+    // Reachable by focus from code only (tabIndex -1): a title is no Tab stop of its own.
+    <View ref={ref} accessible accessibilityRole="header" tabIndex={-1} style={containerStyle} testID={testID}>
+      <Text numberOfLines={numberOfLines} style={style}>
+        {text}
+      </Text>
+    </View>
+  );
+}
