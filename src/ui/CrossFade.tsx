@@ -1,8 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { createContext, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Curve } from './curves';
 import { MotionView } from './motion';
+
+/** False inside content that is fading out: a title there is not the screen's title any more. */
+export const CrossFadeShown = createContext(true);
 
 /**
  * Cross-fades to new content when `contentKey` changes: the new content fades in, the old one fades
@@ -33,7 +36,7 @@ export function CrossFade(props: {
         timing={{ duration, curve: easingIn }}
         style={fill && styles.fill}
       >
-        {render(shown)}
+        <CrossFadeShown value={true}>{render(shown)}</CrossFadeShown>
       </MotionView>
       {leaving !== null && leaving !== shown && (
         // Same key as when it was shown: the leaving content keeps its state (a list its scroll position).
@@ -45,7 +48,7 @@ export function CrossFade(props: {
           pointerEvents="none"
           style={StyleSheet.absoluteFill}
         >
-          {render(leaving)}
+          <CrossFadeShown value={false}>{render(leaving)}</CrossFadeShown>
         </MotionView>
       )}
     </View>

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { moveFocusTo } from '../platform/focus';
+import { CrossFadeShown } from './CrossFade';
 
 // A request is kept for the screen that is loading, but not for ever: a title that turns up long after
 // the change (a retry much later) must not take the focus from where the customer has gone since.
@@ -32,14 +33,15 @@ export function ScreenTitle({
   testID?: string;
 }) {
   const ref = useRef<View>(null);
-  // After every render, not only the first: a screen that comes back while it was still fading out
-  // (a quick step back) is the same view as before, rendered again rather than mounted anew.
+  // When the title appears, and again when its screen is shown again: one that comes back while it
+  // was still fading out (a quick step back) is the same view as before, not mounted anew.
+  const shown = useContext(CrossFadeShown);
   useEffect(() => {
-    if (requestedAt === null || ref.current === null) return;
+    if (!shown || requestedAt === null || ref.current === null) return;
     const fresh = Date.now() - requestedAt <= REQUEST_LIFETIME_MS;
     requestedAt = null;
     if (fresh) moveFocusTo(ref.current);
-  });
+  }, [shown]);
   return (
     // Reachable by focus from code only (tabIndex -1): a title is no Tab stop of its own.
     <View ref={ref} accessible accessibilityRole="header" tabIndex={-1} style={containerStyle} testID={testID}>
