@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { adminApi, freshPhone, startIn, typeInto } from './support/app';
+import { adminApi, freshPhone, signInThroughDialog, startIn, typeInto } from './support/app';
 import { expectNoSeriousViolations, untilPainted } from './support/axe';
 import { placeholderContrast, worstContrastOverCycle } from './support/contrast';
 
@@ -140,4 +140,12 @@ test('closing sign-in with Back or Escape gives the focus back to the control th
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(profileTab).toBeFocused();
+});
+
+test('signing in from a dish’s Select button gives the focus back to that control, become the stepper’s +', async ({ page }) => {
+  await startIn(page, 'Русский');
+  await page.getByTestId('category-burgers').click();
+  await page.getByRole('button', { name: 'Выбрать Чизбургер' }).click();
+  await signInThroughDialog(page);
+  await expect(page.getByRole('button', { name: 'Добавить ещё: Чизбургер' })).toBeFocused();
 });
