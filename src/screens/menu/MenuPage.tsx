@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { L10n } from '../../l10n/L10n';
@@ -55,12 +55,19 @@ export interface MenuPageProps {
 export function MenuPage(props: MenuPageProps) {
   const { l10n, loading, error, onRetry } = props;
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
+  // Stable, so that the memoised categories step is not rebuilt by the page's own updates.
+  const selectCategory = useCallback((key: string) => {
+    focusNextTitle();
+    setSelectedCategory(key);
+  }, []);
   const screen = useWindowDimensions();
   const tablet = isTablet(screen);
   const [measured, setMeasured] = useState<number | null>(null);
   const innerWidth = (measured ?? props.pageWidth) - 2 * LIST_SIDE;
   const columns = categoryTileColumns(innerWidth, tablet);
-  const grid = { columns, tile: tileWidth(innerWidth, columns) };
+  const tile = tileWidth(innerWidth, columns);
+  // Kept while the layout stays, so that the memoised categories step skips the shell's updates.
+  const grid = useMemo(() => ({ columns, tile }), [columns, tile]);
 
   let content;
   if (loading) content = <MenuSkeleton grid={grid} />;
@@ -77,15 +84,7 @@ export function MenuPage(props: MenuPageProps) {
         fill
         render={(key) =>
           key === 'categories' ? (
-            <CategoriesStep
-              {...props}
-              grid={grid}
-              viewHeight={screen.height}
-              onSelect={(key) => {
-                focusNextTitle();
-                setSelectedCategory(key);
-              }}
-            />
+            <CategoriesStep l10n={l10n} categories={props.categories} grid={grid} viewHeight={screen.height} onSelect={selectCategory} />
           ) : (
             <DishesStep
               {...props}
@@ -118,13 +117,20 @@ export function MenuPage(props: MenuPageProps) {
   );
 }
 
-function CategoriesStep({
+// Memoised: a tap on a tile, and every cart or settings change of the shell, leaves the grid as it is.
+const CategoriesStep = memo(function CategoriesStep({
   l10n,
   categories,
   grid,
   viewHeight,
   onSelect,
-}: MenuPageProps & { grid: Grid; viewHeight: number; onSelect: (key: string) => void }) {
+}: {
+  l10n: L10n;
+  categories: Category[];
+  grid: Grid;
+  viewHeight: number;
+  onSelect: (key: string) => void;
+}) {
   const { siteBaseUrl } = useServices();
   return (
     <FlatList
@@ -163,7 +169,7 @@ function CategoriesStep({
       windowSize={5}
     />
   );
-}
+});
 
 function MenuIntro({ l10n }: { l10n: L10n }) {
   return (
