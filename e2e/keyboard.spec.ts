@@ -57,7 +57,15 @@ test('the road of one order with the keyboard alone: focus lands on each new scr
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   // The add button went with the dish added: the stepper's plus that took its place has the focus.
-  await expect(page.getByRole('button', { name: 'Добавить ещё: Чизбургер' })).toBeFocused();
+  const plus = page.getByRole('button', { name: 'Добавить ещё: Чизбургер' });
+  await expect(plus).toBeFocused();
+  // Taking the only portion away again: the stepper goes, and the focus stays on the add control.
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Убрать одну: Чизбургер' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(select).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(plus).toBeFocused();
 
   // The pill floats over the page's top: Tab meets it right before the page's header, not after every dish.
   const pill = page.getByRole('button', { name: 'Мой заказ, 1 поз. · 70.00 TMT' });

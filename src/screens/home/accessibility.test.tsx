@@ -132,21 +132,20 @@ describe('focus after a screen change', () => {
     expect(focused).toHaveBeenCalledTimes(3);
   });
 
-  it('hands it on between the add button and the stepper when the pressed one goes away', async () => {
+  it('stays on the add control as it turns into the stepper, and comes back to it when the last portion goes', async () => {
     start('en', 'tok');
     fireEvent.press(await screen.findByTestId('category-soup'));
     await screen.findByRole('header', { name: 'Супы' });
     focused.mockClear();
-    fireEvent.press(screen.getByRole('button', { name: 'Select Том-ям' }));
-    await screen.findByRole('button', { name: 'Add one more: Том-ям' });
-    await waitFor(() => expect(focused).toHaveBeenCalledTimes(1));
+    const add = screen.getByRole('button', { name: 'Select Том-ям' });
+    fireEvent.press(add);
+    expect(await screen.findByRole('button', { name: 'Add one more: Том-ям' })).toBe(add);
     // Within the stepper nothing goes away, and nothing moves.
-    fireEvent.press(screen.getByRole('button', { name: 'Add one more: Том-ям' }));
+    fireEvent.press(add);
     fireEvent.press(await screen.findByRole('button', { name: 'Remove one: Том-ям' }));
-    expect(screen.getByTestId('dish-1')).toHaveTextContent(/1/);
-    expect(focused).toHaveBeenCalledTimes(1);
+    expect(focused).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Remove one: Том-ям' }));
-    await screen.findByRole('button', { name: 'Select Том-ям' });
-    await waitFor(() => expect(focused).toHaveBeenCalledTimes(2));
+    expect(await screen.findByRole('button', { name: 'Select Том-ям' })).toBe(add);
+    await waitFor(() => expect(focused).toHaveBeenCalledTimes(1));
   });
 });
