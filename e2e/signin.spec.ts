@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { adminApi, freshPhone, startIn, typeInto } from './support/app';
+import { adminApi, freshPhone, signInThroughDialog, startIn, typeInto } from './support/app';
+import { expectNoSeriousViolations, untilPainted } from './support/axe';
 import { placeholderContrast, worstContrastOverCycle } from './support/contrast';
 
 /** What a screen reader says for the focused element: its label, the text that labels it, or its text. */
@@ -27,14 +28,6 @@ async function tabOrder(page: Page, count: number) {
   }
   return names;
 }
-
-/** The opacity a view is painted with, its ancestors' included: 1 once an entrance or a fade has ended. */
-const paintedOpacity = (locator: Locator) =>
-  locator.evaluate((el) => {
-    let opacity = 1;
-    for (let node: Element | null = el; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
-    return opacity;
-  });
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -69,8 +62,8 @@ for (const viewport of [
       const dialog = page.getByRole('dialog', { name: 'Sign in to place an order' });
       await expect(dialog).toBeVisible();
       const title = page.getByRole('heading', { name: 'Sign in to place an order' });
-      await expect.poll(() => paintedOpacity(title)).toBe(1);
-      await expect.poll(() => paintedOpacity(page.getByTestId('phone-field'))).toBe(1);
+      await untilPainted(title);
+      await untilPainted(page.getByTestId('phone-field'));
 
       // Phone step.
       const phoneField = page.getByRole('textbox', { name: 'Phone number' });
@@ -93,6 +86,8 @@ for (const viewport of [
       expect({ x: message.x, width: message.width }).toEqual({ x: column.x, width: column.width });
       expect((await box(title)).x).toBe(column.x);
       for (const control of [phoneField, getCode]) expect(overlaps(message, await box(control))).toBe(false);
+      await untilPainted(snack);
+      await expectNoSeriousViolations(page, 'the phone step with a message');
 
       // Code step, reached with the keyboard: the code field takes the focus.
       const phone = freshPhone();
@@ -102,7 +97,7 @@ for (const viewport of [
       const codeField = page.getByRole('textbox', { name: codeLine });
       await expect(codeField).toBeFocused();
       await expect(page.getByTestId('phone-field')).toHaveCount(0);
-      await expect.poll(() => paintedOpacity(codeField)).toBe(1);
+      await untilPainted(codeField);
       await expectReadableOverBackdrop(page, [codeLine, 'Change number']);
       expect(await placeholderContrast(codeField)).toBeGreaterThanOrEqual(4.5);
       expect(await tabOrder(page, 4)).toEqual(['Sign in', 'Change number', 'Back', codeLine]);
@@ -115,6 +110,8 @@ for (const viewport of [
       expect(refusalBox.x).toBe(column.x);
       for (const control of [codeField, page.getByRole('button', { name: 'Sign in' }), page.getByRole('button', { name: 'Change number' })])
         expect(overlaps(refusalBox, await box(control))).toBe(false);
+      await untilPainted(refusal);
+      await expectNoSeriousViolations(page, 'the code step with a message');
 
       // Signed in, the dialog closes and the customer is back on the control that opened it.
       await page.keyboard.press('Control+A');
@@ -143,4 +140,12 @@ test('closing sign-in with Back or Escape gives the focus back to the control th
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(profileTab).toBeFocused();
+});
+
+test('signing in from a dish’s Select button gives the focus back to that control, become the stepper’s +', async ({ page }) => {
+  await startIn(page, 'Русский');
+  await page.getByTestId('category-burgers').click();
+  await page.getByRole('button', { name: 'Выбрать Чизбургер' }).click();
+  await signInThroughDialog(page);
+  await expect(page.getByRole('button', { name: 'Добавить ещё: Чизбургер' })).toBeFocused();
 });

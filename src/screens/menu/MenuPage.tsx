@@ -359,39 +359,38 @@ function DishQtyControl({
   onAdd: () => void;
   onRemove: () => void;
 }) {
-  if (quantity < 1) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${l10n.call('addToCart')} ${name}`}
-        onPress={onAdd}
-        style={styles.roundTap}
-      >
-        <Gradient colors={[palette.accent, '#F08A3C']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.roundButton}>
-          <Icon name="add" size={18} color={palette.textOnGold} />
-          <Text style={styles.roundLabel}>{l10n.call('addToCart')}</Text>
-        </Gradient>
-      </Pressable>
-    );
-  }
+  const chosen = quantity >= 1;
+  const a11y = new A11yL10n(l10n.lang);
+  // One add control in both states: when the first portion turns it into the stepper's "+", it stays the
+  // same element and keeps the focus (after a sign-in that it opened, the dialog gives the focus back to it).
   return (
-    <Gradient colors={[palette.accent, '#F08A3C']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.stepper}>
+    <Gradient
+      colors={[palette.accent, '#F08A3C']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={chosen ? styles.stepper : styles.roundTap}
+    >
+      {chosen && (
+        <Pressable
+          key="remove"
+          accessibilityRole="button"
+          accessibilityLabel={a11y.call('removeOne', { name })}
+          onPress={onRemove}
+          style={styles.qtyTap}
+        >
+          <Icon name="remove" size={20} color={palette.textOnGold} />
+        </Pressable>
+      )}
+      {chosen && <FadingNumber key="quantity" value={quantity} />}
       <Pressable
+        key="add"
         accessibilityRole="button"
-        accessibilityLabel={new A11yL10n(l10n.lang).call('removeOne', { name })}
-        onPress={onRemove}
-        style={styles.qtyTap}
-      >
-        <Icon name="remove" size={20} color={palette.textOnGold} />
-      </Pressable>
-      <FadingNumber value={quantity} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={new A11yL10n(l10n.lang).call('addOne', { name })}
+        accessibilityLabel={chosen ? a11y.call('addOne', { name }) : `${l10n.call('addToCart')} ${name}`}
         onPress={onAdd}
-        style={styles.qtyTap}
+        style={chosen ? styles.qtyTap : styles.roundButton}
       >
-        <Icon name="add" size={20} color={palette.textOnGold} />
+        <Icon name="add" size={chosen ? 20 : 18} color={palette.textOnGold} />
+        {!chosen && <Text style={styles.roundLabel}>{l10n.call('addToCart')}</Text>}
       </Pressable>
     </Gradient>
   );
@@ -490,7 +489,7 @@ const styles = StyleSheet.create({
   stepper: { height: 44, borderRadius: 22, flexDirection: 'row', alignItems: 'center' },
   // Tap areas carry the rounding of what they hold, so that the keyboard's focus ring follows the shape.
   tileTap: { borderRadius: 18 },
-  roundTap: { borderRadius: 22 },
+  roundTap: { height: 44, borderRadius: 22 },
   qtyTap: { width: 38, height: 44, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   qty: { minWidth: 22, textAlign: 'center', color: palette.textOnGold, fontWeight: '900', fontSize: 16 },
 });
