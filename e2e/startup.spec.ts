@@ -81,7 +81,7 @@ test('pages whose code loads after the first paint open on a tap, with the skele
       .filter((e) => /\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/.test(e.name))
       .map((e) => e.startTime),
   );
-  // The later pages, the sign-in screen and the push stream at least.
-  expect(later.length).toBeGreaterThanOrEqual(4);
+  // The later screens' code and the push stream's.
+  expect(later.length).toBeGreaterThanOrEqual(2);
   for (const at of later) expect(at).toBeGreaterThan(tileAt);
 });

@@ -12,11 +12,12 @@ import { HomeScreen, type HomeHandle } from '../screens/home/HomeScreen';
 import { lazyView, whenIdleAfterPaint } from '../ui/lazyView';
 import { palette } from '../ui/palette';
 import { SnackHost } from '../ui/snack';
+import { loadLaterCode } from './later';
 import { RootController } from './RootController';
 
 // Sign-in opens on demand: its code loads after the first paint, and the dialog stays dark until it is there.
 const LoginScreen = lazyView(
-  () => import('../screens/auth/LoginScreen').then((m) => m.LoginScreen),
+  () => loadLaterCode().then((code) => code.LoginScreen),
   function DialogPlaceholder() {
     return <View style={styles.frame} />;
   },
