@@ -57,9 +57,6 @@ export function MenuPage(props: MenuPageProps) {
   const { l10n, loading, error, onRetry } = props;
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
   // Stable, so that the memoised categories step is not rebuilt by the page's own updates.
-  // Counts the steps back to the categories: a step that returns while it is still fading out is
-  // rendered again, so that its title takes the focus.
-  const [returns, setReturns] = useState(0);
   const selectCategory = useCallback((key: string) => {
     focusNextTitle();
     setSelectedCategory(key);
@@ -88,14 +85,7 @@ export function MenuPage(props: MenuPageProps) {
         fill
         render={(key) =>
           key === 'categories' ? (
-            <CategoriesStep
-              l10n={l10n}
-              categories={props.categories}
-              grid={grid}
-              viewHeight={screen.height}
-              onSelect={selectCategory}
-              returns={returns}
-            />
+            <CategoriesStep l10n={l10n} categories={props.categories} grid={grid} viewHeight={screen.height} onSelect={selectCategory} />
           ) : (
             <DishesStep
               {...props}
@@ -105,7 +95,6 @@ export function MenuPage(props: MenuPageProps) {
               categoryKey={key.slice('category-'.length)}
               onBack={() => {
                 focusNextTitle();
-                setReturns((n) => n + 1);
                 setSelectedCategory(null);
               }}
             />
@@ -142,8 +131,6 @@ const CategoriesStep = memo(function CategoriesStep({
   grid: Grid;
   viewHeight: number;
   onSelect: (key: string) => void;
-  /** Changes only on a step back, the one update that must reach the step's title. */
-  returns: number;
 }) {
   const { siteBaseUrl } = useServices();
   return (
