@@ -155,3 +155,31 @@ test('after logging out Orders asks for sign-in, and another customer sees none 
   await expect(page.getByText('История заказов пуста')).toBeVisible();
   await expect(page.locator('[data-testid^="order-"]')).toHaveCount(0);
 });
+
+test('with dishes in the cart, the pill keeps clear of the profile card on a phone and a tablet', async ({ page }) => {
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await page.context().clearCookies();
+    await page.goto(appUrl());
+    await page.evaluate(() => localStorage.clear());
+    await startIn(page, 'Русский');
+    await page.getByTestId('category-burgers').click();
+    await page.getByRole('button', { name: 'Выбрать Чизбургер' }).click();
+    await signInThroughDialog(page);
+    await page.getByRole('tab', { name: 'Профиль' }).click();
+    await expect(page.getByTestId('profile-card')).toBeVisible();
+    const pill = (await page.getByTestId('cart-pill').boundingBox())!;
+    for (const id of ['profile-name', 'edit-name']) {
+      const box = (await page.getByTestId(id).boundingBox())!;
+      const apart =
+        box.x >= pill.x + pill.width || box.x + box.width <= pill.x || box.y >= pill.y + pill.height || box.y + box.height <= pill.y;
+      expect(apart, `${id} at ${viewport.width} x ${viewport.height}`).toBe(true);
+    }
+    // A mouse click on the pencil reaches the pencil, not the pill above it.
+    await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+    await expect(page.getByRole('dialog', { name: 'Редактировать профиль' })).toBeVisible();
+  }
+});

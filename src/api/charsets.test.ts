@@ -1,6 +1,6 @@
 import { androidTextDecoder, browserTextDecoder, underTextDecoder } from '../test/textDecoders';
 import { decodeBody } from './Api';
-import { SINGLE_BYTE_UPPER_HALVES } from './charsetTables';
+import { SINGLE_BYTE_UPPER_HALVES } from './singleByteTables';
 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 const utf16le = (text: string) => [...Buffer.from(text, 'utf16le')];

@@ -1,4 +1,5 @@
-import { ENCODING_NAMES, SINGLE_BYTE_UPPER_HALVES } from './charsetTables';
+import { ENCODING_NAMES } from './charsetTables';
+import { SINGLE_BYTE_UPPER_HALVES } from './singleByteTables';
 
 // Expo's runtime puts a UTF-8-only TextDecoder in place of Hermes's, so on Android a declared
 // single-byte charset or UTF-16 would not decode at all. The runtime's decoder is used where it

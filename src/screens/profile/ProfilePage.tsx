@@ -19,8 +19,12 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useSnack } from '../../ui/snack';
 import { AVATAR_KEY, DEFAULT_NAME, NAME_KEY, readLocalProfile, writeLocalProfile, type Profile } from './localProfile';
 import { AddressSheet, DEFAULT_DETAILS, NameSheet } from './ProfileSheets';
+import { ClearOfPill } from '../../ui/floatingPill';
 import { AddressCard, ProfileAvatar, ProfileCard, ProfileSectionTitle } from './ProfileViews';
 
+/** The list's inner margins left and right, and above the profile card. */
+const LIST_INSET = 18;
+const LIST_TOP = 6;
 const PROFILE_MAX_AGE_MS = 300_000;
 
 export interface ProfilePageProps {
@@ -177,39 +181,42 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
   return (
     <View style={styles.fill} testID="profile-page">
       <ScrollView contentContainerStyle={styles.list} testID="profile-list">
-        <ProfileCard testID="profile-card">
-          <View style={styles.row}>
-            <ProfileAvatar
-              url={profile.avatarUrl}
-              name={profile.name}
-              label={l10n.call('changePhoto')}
-              onPress={() => void changePhoto()}
-            />
-            <View style={styles.column}>
-              <Text style={styles.name} numberOfLines={1} testID="profile-name">
-                {profile.name}
-              </Text>
-              <Text style={styles.subtitle}>{l10n.call('profileSubtitle')}</Text>
-              <View style={styles.verified}>
-                <Icon name="verified" size={14} color={palette.accent} />
-                <Text style={styles.gold}>{l10n.call('phoneSaved')}</Text>
+        {/* The card's pencil sits at the top right, where the cart pill floats: it keeps clear of it. */}
+        <ClearOfPill inset={LIST_INSET} top={LIST_TOP}>
+          <ProfileCard testID="profile-card">
+            <View style={styles.row}>
+              <ProfileAvatar
+                url={profile.avatarUrl}
+                name={profile.name}
+                label={l10n.call('changePhoto')}
+                onPress={() => void changePhoto()}
+              />
+              <View style={styles.column}>
+                <Text style={styles.name} numberOfLines={1} testID="profile-name">
+                  {profile.name}
+                </Text>
+                <Text style={styles.subtitle}>{l10n.call('profileSubtitle')}</Text>
+                <View style={styles.verified}>
+                  <Icon name="verified" size={14} color={palette.accent} />
+                  <Text style={styles.gold}>{l10n.call('phoneSaved')}</Text>
+                </View>
+                <Pressable accessibilityRole="button" onPress={() => void changePhoto()} style={styles.photoButton} testID="change-photo">
+                  <Icon name="camera" size={15} color={palette.accent} />
+                  <Text style={styles.photoLabel}>{l10n.call('changePhoto')}</Text>
+                </Pressable>
               </View>
-              <Pressable accessibilityRole="button" onPress={() => void changePhoto()} style={styles.photoButton} testID="change-photo">
-                <Icon name="camera" size={15} color={palette.accent} />
-                <Text style={styles.photoLabel}>{l10n.call('changePhoto')}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={l10n.call('editProfile')}
+                onPress={() => setSheet('name')}
+                style={styles.pencil}
+                testID="edit-name"
+              >
+                <Icon name="edit" size={20} color={palette.accent} />
               </Pressable>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={l10n.call('editProfile')}
-              onPress={() => setSheet('name')}
-              style={styles.pencil}
-              testID="edit-name"
-            >
-              <Icon name="edit" size={20} color={palette.accent} />
-            </Pressable>
-          </View>
-        </ProfileCard>
+          </ProfileCard>
+        </ClearOfPill>
 
         <ProfileSectionTitle heading={l10n.call('addresses')} actionLabel={l10n.call('addAddress')} onAction={() => setSheet('address')} />
         {profile.addresses.map((address, index) => (
@@ -240,7 +247,7 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingLeft: 18, paddingRight: 18, paddingTop: 6, paddingBottom: 124 },
+  list: { paddingLeft: LIST_INSET, paddingRight: LIST_INSET, paddingTop: LIST_TOP, paddingBottom: 124 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   column: { flex: 1, gap: 4 },
   name: { color: palette.text, fontSize: 22, fontWeight: '900' },
