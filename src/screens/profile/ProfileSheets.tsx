@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { L10n } from '../../l10n/L10n';
 import type { DeliveryAddress } from '../../model/DeliveryAddress';
@@ -7,6 +7,7 @@ import { AppField } from '../../ui/AppField';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { palette } from '../../ui/palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { SegmentedChoice } from '../../ui/SegmentedChoice';
 
 export const DEFAULT_DETAILS = 'Aşgabat';
 
@@ -39,36 +40,19 @@ export function AddressSheet({
 function AddressForm({ l10n, heading, onSave }: { l10n: L10n; heading: string; onSave: (address: DeliveryAddress) => void }) {
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
-  const [type, setType] = useState<string>('home');
+  const [type, setType] = useState<(typeof TYPES)[number]>('home');
   const save = () => onSave({ type, title: title.trim() || labelFor(type, l10n), details: details.trim() || DEFAULT_DETAILS });
   return (
     <View style={styles.column}>
       <Text style={styles.heading} accessibilityRole="header">
         {heading}
       </Text>
-      <View style={styles.segments} accessibilityRole="radiogroup">
-        {TYPES.map((value, index) => {
-          const selected = value === type;
-          return (
-            <Pressable
-              key={value}
-              accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected }}
-              // accessibilityState does not reach the browser; a radio there needs aria-checked.
-              aria-checked={selected}
-              onPress={() => setType(value)}
-              style={[
-                styles.segment,
-                index === 0 && styles.first,
-                index === TYPES.length - 1 && styles.last,
-                selected ? styles.selected : styles.unselected,
-              ]}
-            >
-              <Text style={[styles.segmentLabel, { color: selected ? palette.textOnGold : palette.text }]}>{labelFor(value, l10n)}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SegmentedChoice
+        options={TYPES.map((value) => ({ value, label: labelFor(value, l10n) }))}
+        value={type}
+        onChange={setType}
+        minHeight={42}
+      />
       <AppField label={l10n.call('addressTitle')} value={title} onChangeText={setTitle} testID="address-title" />
       <AppField label={l10n.call('addressDetails')} value={details} onChangeText={setDetails} minLines={2} testID="address-details" />
       <PrimaryButton label={l10n.call('save')} icon="add-location-alt" onPress={save} testID="address-save" />
@@ -112,18 +96,4 @@ function NameForm({ l10n, heading, initial, onSave }: { l10n: L10n; heading: str
 const styles = StyleSheet.create({
   column: { gap: 14 },
   heading: { color: palette.text, fontSize: 20, fontWeight: '800' },
-  segments: { flexDirection: 'row' },
-  segment: {
-    flex: 1,
-    minHeight: 42,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
-  },
-  first: { borderTopLeftRadius: 21, borderBottomLeftRadius: 21 },
-  last: { borderTopRightRadius: 21, borderBottomRightRadius: 21 },
-  selected: { backgroundColor: palette.accent },
-  unselected: { backgroundColor: 'rgba(255,255,255,0.04)' },
-  segmentLabel: { fontWeight: '700', fontSize: 14 },
 });
