@@ -12,16 +12,12 @@ import { HomeScreen, type HomeHandle } from '../screens/home/HomeScreen';
 import { lazyView, whenIdleAfterPaint } from '../ui/lazyView';
 import { palette } from '../ui/palette';
 import { SnackHost } from '../ui/snack';
+import { DialogPlaceholder } from './DialogPlaceholder';
 import { loadLaterCode } from './later';
 import { RootController } from './RootController';
 
 // Sign-in opens on demand: its code loads after the first paint, and the dialog stays dark until it is there.
-const LoginScreen = lazyView(
-  () => loadLaterCode().then((code) => code.LoginScreen),
-  function DialogPlaceholder() {
-    return <View style={styles.frame} />;
-  },
-);
+const LoginScreen = lazyView(() => loadLaterCode().then((code) => code.LoginScreen), DialogPlaceholder);
 
 /** The app frame: the language screen until a language is chosen, the home shell afterwards. */
 export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>; onRoot?: (root: RootController) => void }) {

@@ -1,49 +1,79 @@
-import { useEffect, useReducer, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 
 /** A view whose code arrives later: in the browser build each `import()` is a chunk of its own. */
 export interface LazyView<P extends object> {
   (props: P): ReactElement | null;
-  /** Starts loading the code; settles when the view can render at once. */
+  /** Starts loading the code (again, after a failure); settles when the view can render at once. */
   preload(): Promise<void>;
 }
+
+/** What stands in for a view while its code is on its way, or after it failed to arrive. */
+export interface LazyPlaceholderProps<P> {
+  /** The props the view was given. */
+  props: P;
+  /** The code failed to arrive and nothing asks for it again until `retry`. */
+  failed: boolean;
+  retry: () => void;
+}
+
+type Status = 'loading' | 'failed' | 'ready';
 
 /**
  * Wraps a view loaded through `import()`. Once its code is there the view renders in the same frame
  * as any other (React's `lazy` would still suspend for a tick on every first mount); until then it
- * shows the placeholder. A chunk that failed to arrive is asked for again on the next mount.
+ * shows the placeholder. A chunk that failed to arrive (a redeploy renamed it, the network dropped)
+ * stays failed for every mount, so the placeholder can offer a retry instead of waiting for ever;
+ * the next `preload` asks for it again.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, Placeholder: ComponentType = Nothing): LazyView<P> {
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Placeholder: ComponentType<LazyPlaceholderProps<P>> = Nothing,
+): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
+  let status: Status = 'loading';
+  const listeners = new Set<() => void>();
+
+  function settle(next: Status) {
+    status = next;
+    for (const listener of listeners) listener();
+  }
 
   function preload(): Promise<void> {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
+    if (!pending) {
+      // A rejected import is never reused: it would answer every later ask with the old failure.
+      if (status === 'failed') settle('loading');
+      pending = load().then(
+        (component) => {
+          loaded = component;
+          settle('ready');
+        },
+        (error: unknown) => {
+          pending = null;
+          settle('failed');
+          throw error;
+        },
+      );
+    }
     return pending;
   }
 
+  function subscribe(listener: () => void) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+  const snapshot = () => status;
+  const retry = () => void preload().catch(() => undefined);
+
   function Lazy(props: P) {
-    const [, arrived] = useReducer((n: number) => n + 1, 0);
+    const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
     useEffect(() => {
-      if (loaded) return;
-      let shown = true;
-      preload().then(
-        () => shown && arrived(),
-        () => undefined,
-      );
-      return () => {
-        shown = false;
-      };
+      // A failure already known waits for the customer's retry.
+      if (status === 'loading') retry();
     }, []);
     const View = loaded;
-    return View ? <View {...props} /> : <Placeholder />;
+    if (shown === 'ready' && View) return <View {...props} />;
+    return <Placeholder props={props} failed={shown === 'failed'} retry={retry} />;
   }
   Lazy.preload = preload;
   return Lazy;

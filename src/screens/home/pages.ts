@@ -1,15 +1,16 @@
 import type { ComponentType } from 'react';
 
 import { loadLaterCode, type LaterCode } from '../../app/later';
-import { MenuSkeleton } from '../../ui/MenuSkeleton';
+import type { L10n } from '../../l10n/L10n';
 import { lazyView, type LazyView } from '../../ui/lazyView';
+import { PagePlaceholder } from './PagePlaceholder';
 
 // The pages the first frame does not show: their code arrives after the first paint (a page also
-// needs its line in app/laterCode.ts); a page whose code is still on its way shows the page skeleton.
+// needs its line in app/laterCode.ts); until its code is there the page shows `PagePlaceholder`.
 const later: LazyView<never>[] = [];
 
-function page<P extends object>(pick: (code: LaterCode) => ComponentType<P>): LazyView<P> {
-  const view = lazyView(() => loadLaterCode().then(pick), MenuSkeleton);
+function page<P extends { l10n: L10n }>(pick: (code: LaterCode) => ComponentType<P>): LazyView<P> {
+  const view = lazyView(() => loadLaterCode().then(pick), PagePlaceholder);
   later.push(view as unknown as LazyView<never>);
   return view;
 }
@@ -19,7 +20,7 @@ export const OrdersPage = page((code) => code.OrdersPage);
 export const HomeLandingPage = page((code) => code.HomeLandingPage);
 export const ProfilePage = page((code) => code.ProfilePage);
 
-/** Starts loading the later pages' code; code that fails to arrive is asked for again when its page opens. */
+/** Starts loading the later pages' code, again for pages whose code failed to arrive. */
 export function preloadPages(): void {
   for (const view of later) view.preload().catch(() => undefined);
 }

@@ -1,0 +1,46 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { loadLaterCode } from '../../app/later';
+import { createMemoryServices } from '../../platform/memory';
+import { ok, startFakeApi } from '../../test/fakeApi';
+import { menuData, settingsData } from '../../test/fixtures';
+import { renderApp } from '../../test/render';
+
+// The later pages' code, failing until a test lets it through, as a chunk does when the network drops.
+jest.mock('../../app/later', () => {
+  const actual = jest.requireActual('../../app/later');
+  return { ...actual, loadLaterCode: jest.fn(actual.loadLaterCode) };
+});
+const load = jest.mocked(loadLaterCode);
+const arrive = jest.requireActual('../../app/later').loadLaterCode;
+
+let api: Awaited<ReturnType<typeof startFakeApi>>;
+beforeEach(async () => {
+  api = await startFakeApi({ 'get-menu': ok(menuData), 'get-settings': ok(settingsData) });
+});
+afterEach(() => api.close());
+
+describe('a later page whose code fails to arrive', () => {
+  it('shows the failure with a retry in place of the skeleton, keeps it on coming back, and the retry brings the page', async () => {
+    load.mockRejectedValue(new Error('Loading module laterCode failed'));
+    const services = createMemoryServices({ siteBaseUrl: api.base });
+    services.preferences.values.set('lang', 'en');
+    renderApp(services);
+    fireEvent.press(await screen.findByRole('tab', { name: 'Cart' }));
+    expect(await screen.findByText('No connection to the server, check the internet and try again.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('menu-skeleton')).toBeNull();
+
+    // The failure is remembered: coming back to the page shows it at once and asks for nothing.
+    const asked = load.mock.calls.length;
+    fireEvent.press(screen.getByRole('tab', { name: 'Menu' }));
+    await screen.findByTestId('category-soup');
+    fireEvent.press(screen.getByRole('tab', { name: 'Cart' }));
+    expect(screen.getByText('No connection to the server, check the internet and try again.')).toBeOnTheScreen();
+    expect(load.mock.calls.length).toBe(asked);
+
+    load.mockImplementation(arrive);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Cart is empty')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('No connection to the server, check the internet and try again.')).toBeNull());
+  });
+});
