@@ -85,3 +85,27 @@ test('pages whose code loads after the first paint open on a tap, with the skele
   expect(later.length).toBeGreaterThanOrEqual(2);
   for (const at of later) expect(at).toBeGreaterThan(tileAt);
 });
+
+test('a later page whose code failed to arrive offers a retry that brings it', async ({ page }) => {
+  await startIn(page, 'English');
+  // The first ask for the later code is dropped, as by a lost connection; any ask after it goes through.
+  let dropped: () => void = () => undefined;
+  const firstDropped = new Promise<void>((resolve) => (dropped = resolve));
+  let asks = 0;
+  await page.route(/\/_expo\/static\/js\/web\/laterCode-[^/]+\.js$/, async (route) => {
+    asks += 1;
+    if (asks > 1) return route.continue();
+    await route.abort('internetdisconnected');
+    dropped();
+  });
+  await page.reload();
+  await expect(page.getByTestId('category-burgers')).toBeVisible();
+  await firstDropped;
+
+  await page.getByRole('tab', { name: 'Cart' }).click();
+  await expect(page.getByText('No connection to the server, check the internet and try again.')).toBeVisible();
+  await expect(page.getByTestId('menu-skeleton')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Cart is empty')).toBeVisible();
+  expect(asks).toBe(2);
+});
