@@ -358,6 +358,23 @@ describe('changing the photo', () => {
     expect(screen.getByTestId('profile-avatar-picture')).toBeOnTheScreen();
   });
 
+  it('stores a picture whose upload ends after the page was left, so checkout and the next opening show it', async () => {
+    let answer: () => void = () => {};
+    api.answers['upload-avatar'] = () => new Promise((resolve) => (answer = () => resolve(ok({ avatarUrl: picture }))));
+    const services = device({ profile_name: 'Aman' });
+    services.imagePicker.next = { base64: 'AAAA' };
+    const first = await open(services);
+    await settle();
+    fireEvent.press(screen.getByText('Change photo'));
+    await waitFor(() => expect(api.actions()).toContain('upload-avatar'));
+    first.unmount();
+    answer();
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(stored(services, 'profile_avatar_url')).toBe(picture);
+    await open(services);
+    expect(screen.getByTestId('profile-avatar-picture')).toBeOnTheScreen();
+  });
+
   it.each<[string, { base64: string } | null | Error, FakeAnswer, string | null]>([
     ['a cancelled pick', null, ok({ avatarUrl: picture }), null],
     ['a refused permission', new Error('Photo access refused'), ok({ avatarUrl: picture }), null],

@@ -160,7 +160,8 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
       const value = data.avatarUrl;
       if (value !== undefined && value !== null && typeof value !== 'string') throw new RecordError('"avatarUrl" must be a text');
       const avatarUrl = (value ?? '').trim();
-      if (avatarUrl === '' || !isMounted()) return;
+      // Applied and saved even when the page has gone: the server already holds the new picture.
+      if (avatarUrl === '') return;
       change({ avatarUrl });
       await saveProfile();
     } catch (error) {
