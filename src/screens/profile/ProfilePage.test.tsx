@@ -24,7 +24,7 @@ function device(stored: Record<string, string> = {}) {
 }
 
 async function open(services: MemoryServices = device(), lang = 'en') {
-  const onLogout = jest.fn();
+  const onLogout = jest.fn(() => Promise.resolve());
   const onLangChanged = jest.fn();
   const view = renderWithServices(
     <ProfilePage l10n={new L10n(lang)} lang={lang} token="tok" onLangChanged={onLangChanged} onLogout={onLogout} />,
@@ -412,5 +412,15 @@ describe('the profile page’s controls', () => {
     expect(onLangChanged).toHaveBeenCalledWith('tk');
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     expect(onLogout).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(screen.queryByText('Could not sign out, try again.')).toBeNull();
+  });
+
+  it('says so when the token cannot be removed, and logs why', async () => {
+    const { onLogout, services } = await open();
+    onLogout.mockImplementation(() => Promise.reject(new Error('KeyStore: delete refused')));
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(await screen.findByText('Could not sign out, try again.')).toBeOnTheScreen();
+    expect(services.log.lines).toContain('Sign-out failed: KeyStore: delete refused');
   });
 });
