@@ -53,16 +53,60 @@ describe.each([
   });
 });
 
+// Characters of the WHATWG indexes, written out here rather than taken from a decoder: Node's ICU reads
+// "windows-1252" as ISO-8859-1 and has 0xAA of windows-1253 and 0xCA of windows-1255 wrong.
+const windows1252C1Row = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
+const nodeGetsWrong: [string, number, string][] = [
+  ...[...windows1252C1Row].map((c, i): [string, number, string] => ['windows-1252', 0x80 + i, c]),
+  ['windows-1253', 0xaa, '\ufffd'],
+  ['windows-1255', 0xca, '\u05ba'],
+];
+const knownCharacters: [string, number, string][] = [
+  ...nodeGetsWrong,
+  ['iso-8859-1', 0x80, '€'],
+  ['latin1', 0x92, '’'],
+  ['ascii', 0x93, '“'],
+  ['us-ascii', 0x96, '–'],
+  ['windows-1252', 0xe9, 'é'],
+  ['windows-1251', 0xc0, 'А'],
+  ['windows-1251', 0xff, 'я'],
+  ['windows-1251', 0x88, '€'],
+  ['windows-1251', 0x98, '\u0098'],
+  ['koi8-r', 0xc1, 'а'],
+  ['koi8-r', 0xb3, 'Ё'],
+  ['ibm866', 0xf0, 'Ё'],
+  ['windows-1253', 0xc1, 'Α'],
+  ['windows-1253', 0xd2, '\ufffd'],
+  ['windows-874', 0xdb, '\uf8c1'],
+  ['macintosh', 0xdb, '€'],
+  ['x-mac-cyrillic', 0xff, '€'],
+  ['iso-8859-16', 0xaa, 'Ș'],
+];
+
 describe('the single-byte tables', () => {
   underTextDecoder(androidTextDecoder);
   const everyByte = Uint8Array.from({ length: 256 }, (_, i) => i);
   const asciiHalf = String.fromCharCode(...everyByte.subarray(0, 128));
-  // ISO-8859-16 is missing from Node's ICU; its table comes from iconv-lite. Below 0x80 every one is
-  // ASCII, as the standard has it (Node's ICU moves three control codes of IBM866 about).
-  const checkable = Object.keys(SINGLE_BYTE_UPPER_HALVES).filter((name) => name !== 'iso-8859-16');
+  const hex = (byte: number) => `0x${byte.toString(16).toUpperCase()}`;
 
-  it.each(checkable)('read %s as the WHATWG decoder does, byte for byte', (name) => {
-    const upperHalf = new browserTextDecoder(name).decode(everyByte.subarray(128));
-    expect(decodeBody(`text/plain; charset=${name}`, everyByte)).toBe(asciiHalf + upperHalf);
+  it.each(knownCharacters.map(([label, byte, text]) => [label, hex(byte), byte, text] as const))(
+    'read %s %s as the WHATWG index has it',
+    (label, _hex, byte, text) => {
+      expect(decodeBody(`text/plain; charset=${label}`, Uint8Array.of(byte))).toBe(text);
+    },
+  );
+
+  // ISO-8859-16 is missing from Node's ICU. Below 0x80 every one is ASCII, as the standard has it
+  // (Node's ICU moves three control codes of IBM866 about).
+  const checkable = Object.keys(SINGLE_BYTE_UPPER_HALVES).filter((name) => name !== 'iso-8859-16');
+  const nodeWrongAt = (name: string) => new Set(nodeGetsWrong.filter(([label]) => label === name).map(([, byte]) => byte));
+
+  it.each(checkable)('read %s as Node’s WHATWG decoder does, but for the bytes it gets wrong', (name) => {
+    const wrong = nodeWrongAt(name);
+    const upperHalf = [...new browserTextDecoder(name).decode(everyByte.subarray(128))];
+    const ours = [...decodeBody(`text/plain; charset=${name}`, everyByte)];
+    expect(ours.slice(0, 128).join('')).toBe(asciiHalf);
+    const differing = upperHalf.flatMap((c, i) => (c !== ours[128 + i] && !wrong.has(0x80 + i) ? [hex(0x80 + i)] : []));
+    expect(differing).toEqual([]);
   });
 });

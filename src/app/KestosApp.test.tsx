@@ -133,6 +133,20 @@ describe('the app root', () => {
     expect(services.push.calls).not.toContain('getDeviceToken');
   });
 
+  it.each([
+    // Without the language the customer chooses again; without the flag the stored language counts as chosen.
+    ['the language', 'getString', 'Stored language unreadable: ', 'language-block'],
+    ['the language choice', 'getFlag', 'Stored language choice unreadable: ', 'home-shell'],
+  ] as const)('starts when the store cannot read %s, rather than staying blank', async (_what, method, prefix, shown) => {
+    const services = createMemoryServices({ asyncStoresOnly: true });
+    services.preferences.values.set('lang', 'en');
+    Object.assign(services.preferences, { [method]: () => Promise.reject(new Error('storage: disk I/O error')) });
+    renderApp(services);
+    expect(await screen.findByTestId(shown)).toBeOnTheScreen();
+    expect(services.log.lines[0]).toBe(`${prefix}storage: disk I/O error`);
+    await waitFor(() => expect(services.notifications.channels).toHaveLength(1));
+  });
+
   it('keeps the token out of the plain preference store', async () => {
     const services = createMemoryServices();
     services.preferences.values.set('lang', 'ru');

@@ -97,15 +97,19 @@ export class RootController implements PushHost {
   async load(): Promise<void> {
     const { preferences } = this.services;
     if (!this.state.started) {
+      // Each value is read on its own: the app starts whatever one store refuses, rather than staying blank.
       const [lang, langSelected, token] = await Promise.all([
-        preferences.getString('lang'),
-        preferences.getFlag('lang_selected'),
-        this.readStoredToken(),
+        this.readOrNull('Stored language unreadable: ', () => preferences.getString('lang')),
+        this.readOrNull('Stored language choice unreadable: ', () => preferences.getFlag('lang_selected')),
+        this.readOrNull('Stored token unreadable, signed out: ', () => this.services.secrets.getToken()),
       ]);
       const start = startFrom(lang, langSelected, token);
       // The shell's first frame waits for its cached menu too, so that it is not a skeleton.
       if (start.langSelected) {
-        this.startMenu = { lang: start.lang, entry: await new SmartCache(this.services).readMap(menuCacheName(start.lang)) };
+        const entry = await this.readOrNull('Cached menu unreadable: ', () =>
+          new SmartCache(this.services).readMap(menuCacheName(start.lang)),
+        );
+        this.startMenu = { lang: start.lang, entry };
       }
       this.update({ ...start, started: true });
     }
@@ -117,12 +121,13 @@ export class RootController implements PushHost {
   }
 
   // The Android Keystore can refuse to give the token back (a key lost with a restored backup, a locked
-  // store): the customer then starts signed out, and the language and push steps of start-up still run.
-  private async readStoredToken(): Promise<string | null> {
+  // store), and a preference store can fail to read: the value then counts as not stored (for the token:
+  // signed out), the failure is logged, and the language and push steps of start-up still run.
+  private async readOrNull<T>(prefix: string, read: () => Promise<T | null>): Promise<T | null> {
     try {
-      return await this.services.secrets.getToken();
+      return await read();
     } catch (error) {
-      logFailure(this.services.log, 'Stored token unreadable, signed out: ', error);
+      logFailure(this.services.log, prefix, error);
       return null;
     }
   }

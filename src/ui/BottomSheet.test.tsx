@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard, Modal, ScrollView, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Modal, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { renderWithServices } from '../test/render';
 import { BottomSheet, CLOSE_DRAG } from './BottomSheet';
@@ -67,22 +67,22 @@ describe('the bottom sheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps its content above the on-screen keyboard', () => {
-    const listeners = new Map<string, (event: unknown) => void>();
-    const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation((type, listener) => {
-      listeners.set(type, listener as (event: unknown) => void);
-      return { remove: () => listeners.delete(type) } as unknown as ReturnType<typeof Keyboard.addListener>;
-    });
-    try {
-      openSheet();
-      const bottom = () => StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom;
-      expect(bottom()).toBe(18);
-      act(() => listeners.get('keyboardDidShow')!({ endCoordinates: { height: 300 } }));
-      expect(bottom()).toBe(318);
-      act(() => listeners.get('keyboardDidHide')!({}));
-      expect(bottom()).toBe(18);
-    } finally {
-      spy.mockRestore();
-    }
+  it.each([
+    ['a window above the navigation bar', 300, 300],
+    // The reported height leaves out a 48 high navigation bar that the edge-to-edge window draws under.
+    ['an edge-to-edge window', 300, 348],
+  ])('in %s keeps its content 18 above the on-screen keyboard', (_, reportedHeight, coverage) => {
+    const windowHeight = Dimensions.get('window').height;
+    const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', screenY: number, height: number) =>
+      act(() => {
+        DeviceEventEmitter.emit(event, { endCoordinates: { screenY, height, screenX: 0, width: 400 } });
+      });
+    openSheet();
+    const bottom = () => StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom;
+    expect(bottom()).toBe(18);
+    keyboard('keyboardDidShow', windowHeight - coverage, reportedHeight);
+    expect(bottom()).toBe(18 + coverage);
+    keyboard('keyboardDidHide', windowHeight, 0);
+    expect(bottom()).toBe(18);
   });
 });

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from '../platform/safeArea';
 import { easeOutCubic, linear } from './curves';
 import { MotionView } from './motion';
 import type { Timing } from './motionTypes';
-import { useKeyboardHeight } from './useKeyboardHeight';
+import { useKeyboardLift } from './useKeyboardLift';
 
 /** How far a sheet must be pulled down before letting go closes it. */
 export const CLOSE_DRAG = 96;
@@ -60,7 +60,7 @@ function SheetFrame({
 }) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardLift();
   const [drag, setDrag] = useState<number | null>(null);
   const start = useRef({ x: 0, y: 0 });
   const scrollTop = useRef(0);

@@ -6,7 +6,7 @@ import { loopbackHttp } from '../../platform/loopbackHttp';
 import { createMemoryServices } from '../../platform/memory';
 import { ok, refused, startFakeApi } from '../../test/fakeApi';
 import { renderApp, renderWithServices, requestSignIn } from '../../test/render';
-import { keyboardLift, LoginScreen } from './LoginScreen';
+import { LoginScreen } from './LoginScreen';
 import { normalizePhone } from './phone';
 
 describe('normalizePhone', () => {
@@ -153,19 +153,6 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(onAuthenticated).toHaveBeenCalledWith('tok-new'));
     expect(api.calls[1].body).toEqual({ action: 'verify-otp', phone: '+99361234567', code: '654321' });
     expect(screen.getByTestId('busy-spinner')).toBeOnTheScreen();
-  });
-});
-
-describe('keyboardLift', () => {
-  it.each([
-    // An edge-to-edge window: the keyboard's top edge is 340 above the bottom though its height says 300.
-    [915, 575, 340],
-    [915, 915, 0],
-    [915, null, 0],
-    // A keyboard reported below the window (a floating or split one) lifts nothing.
-    [800, 820, 0],
-  ])('window %i, keyboard top %p: %i', (windowHeight, keyboardTop, lift) => {
-    expect(keyboardLift(windowHeight, keyboardTop)).toBe(lift);
   });
 });
 

@@ -29,6 +29,7 @@ import { Icon } from '../../ui/Icon';
 import { MotionView } from '../../ui/motion';
 import { palette } from '../../ui/palette';
 import { SnackHost, useSnack } from '../../ui/snack';
+import { useKeyboardLift } from '../../ui/useKeyboardLift';
 import { isAcceptedPhone, isSixDigitCode, normalizePhone } from './phone';
 import { isTablet, sideMargin } from '../../ui/isTablet';
 import { LOGIN_TITLE_ID } from './loginTitle';
@@ -46,29 +47,6 @@ const FORM_GAP_OVER_SAFE_BOTTOM = 34;
 const SNACK_GAP_OVER_FORM = 12;
 const COLUMN_MAX_WIDTH = 560;
 
-/**
- * How far the on-screen keyboard's top edge stands above the window's bottom edge, or 0 without a
- * keyboard. Measured from the top edge because the keyboard's reported height leaves out the system
- * navigation bar that an edge-to-edge window draws under.
- */
-export function keyboardLift(windowHeight: number, keyboardTop: number | null): number {
-  return keyboardTop === null ? 0 : Math.max(0, windowHeight - keyboardTop);
-}
-
-function useKeyboardTop(): number | null {
-  const [top, setTop] = useState<number | null>(null);
-  useEffect(() => {
-    // Android sends keyboardDidShow again whenever the keyboard changes its height.
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setTop(e.endCoordinates.screenY));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setTop(null));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return top;
-}
-
 interface FormPlacement {
   /** Distance of the form's bottom edge from the screen's bottom edge. */
   formBottom: number;
@@ -82,7 +60,7 @@ interface FormPlacement {
 export function LoginScreen(props: LoginScreenProps) {
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const lift = keyboardLift(screen.height, useKeyboardTop());
+  const lift = useKeyboardLift();
   const [formHeight, setFormHeight] = useState(0);
   const tablet = isTablet(screen);
   const margin = sideMargin(tablet);

@@ -43,7 +43,7 @@ export interface HomeScreenProps {
   l10n: L10n;
   token: string | null;
   onLangChanged: (lang: string) => void;
-  onLogout: () => void;
+  onLogout: () => Promise<void>;
   requestAuthentication: () => Promise<string | null>;
   /** The cached menu the root read before the first frame; the shell starts from it. */
   startMenu?: StartMenu | null;

@@ -6,6 +6,7 @@ import { loadThroughCache } from '../../api/loadThroughCache';
 import { fetchReviews } from '../../api/siteReviews';
 import { SmartCache } from '../../api/SmartCache';
 import { restaurantPhones, siteAsset } from '../../app/deployment';
+import { logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
 import { LandingReview } from '../../model/LandingReview';
@@ -260,7 +261,10 @@ export function HomeLandingPage({ l10n, onGoOrder, onSeeMenu }: HomeLandingPageP
           lang={l10n.lang}
           onClose={() => setSheetOpen(false)}
           onAccepted={async () => {
-            await new SmartCache(services).removeMap('landing_reviews');
+            // A store that refuses the removal still sees the list reloaded from the server.
+            await new SmartCache(services)
+              .removeMap('landing_reviews')
+              .catch((error: unknown) => logFailure(services.log, 'Cached review list not removed: ', error));
             void loadReviews(true);
           }}
         />

@@ -62,6 +62,16 @@ describe('the review sheet', () => {
     expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
   });
 
+  it('reloads the list past its freshness when the store refuses to drop the cached one', async () => {
+    const { services } = await openSheet();
+    services.preferences.remove = () => Promise.reject(new Error('storage: disk I/O error'));
+    site.answers.list = reviewList([{ name: 'Aýna', city: 'Mary', text: 'Gowy', rating: 4 }]);
+    fireEvent.press(screen.getByTestId('review-send'));
+    expect(await screen.findByText('Gowy', { exact: true })).toBeOnTheScreen();
+    expect(status()).toBe('Review sent. It will appear after approval.');
+    expect(services.log.lines).toContain('Cached review list not removed: storage: disk I/O error');
+  });
+
   it('sends five parts, four of them empty and the rating 5, when nothing was typed', async () => {
     await openSheet();
     fireEvent.press(screen.getByTestId('review-send'));

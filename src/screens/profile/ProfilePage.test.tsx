@@ -24,7 +24,7 @@ function device(stored: Record<string, string> = {}) {
 }
 
 async function open(services: MemoryServices = device(), lang = 'en') {
-  const onLogout = jest.fn();
+  const onLogout = jest.fn(() => Promise.resolve());
   const onLangChanged = jest.fn();
   const view = renderWithServices(
     <ProfilePage l10n={new L10n(lang)} lang={lang} token="tok" onLangChanged={onLangChanged} onLogout={onLogout} />,
@@ -358,6 +358,23 @@ describe('changing the photo', () => {
     expect(screen.getByTestId('profile-avatar-picture')).toBeOnTheScreen();
   });
 
+  it('stores a picture whose upload ends after the page was left, so checkout and the next opening show it', async () => {
+    let answer: () => void = () => {};
+    api.answers['upload-avatar'] = () => new Promise((resolve) => (answer = () => resolve(ok({ avatarUrl: picture }))));
+    const services = device({ profile_name: 'Aman' });
+    services.imagePicker.next = { base64: 'AAAA' };
+    const first = await open(services);
+    await settle();
+    fireEvent.press(screen.getByText('Change photo'));
+    await waitFor(() => expect(api.actions()).toContain('upload-avatar'));
+    first.unmount();
+    answer();
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(stored(services, 'profile_avatar_url')).toBe(picture);
+    await open(services);
+    expect(screen.getByTestId('profile-avatar-picture')).toBeOnTheScreen();
+  });
+
   it.each<[string, { base64: string } | null | Error, FakeAnswer, string | null]>([
     ['a cancelled pick', null, ok({ avatarUrl: picture }), null],
     ['a refused permission', new Error('Photo access refused'), ok({ avatarUrl: picture }), null],
@@ -395,5 +412,15 @@ describe('the profile page’s controls', () => {
     expect(onLangChanged).toHaveBeenCalledWith('tk');
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     expect(onLogout).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(screen.queryByText('Could not sign out, try again.')).toBeNull();
+  });
+
+  it('says so when the token cannot be removed, and logs why', async () => {
+    const { onLogout, services } = await open();
+    onLogout.mockImplementation(() => Promise.reject(new Error('KeyStore: delete refused')));
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(await screen.findByText('Could not sign out, try again.')).toBeOnTheScreen();
+    expect(services.log.lines).toContain('Sign-out failed: KeyStore: delete refused');
   });
 });

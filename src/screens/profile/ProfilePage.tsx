@@ -7,6 +7,7 @@ import { SmartCache } from '../../api/SmartCache';
 import { failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
 import type { L10n } from '../../l10n/L10n';
+import { failureSentence } from '../../l10n/failureTexts';
 import { LangPicker } from '../../l10n/LangPicker';
 import type { DeliveryAddress } from '../../model/DeliveryAddress';
 import { readProfileAnswer } from '../../model/profileAnswer';
@@ -32,7 +33,7 @@ export interface ProfilePageProps {
   lang: string;
   token: string;
   onLangChanged: (lang: string) => void;
-  onLogout: () => void;
+  onLogout: () => Promise<void>;
 }
 
 const START: Profile = { name: DEFAULT_NAME, avatarUrl: '', addresses: [] };
@@ -146,6 +147,16 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
     void saveProfile();
   }
 
+  async function logout() {
+    try {
+      await onLogout();
+    } catch (error) {
+      // The secure store can refuse to let the token go: the customer is still signed in and is told so.
+      logFailure(services.log, 'Sign-out failed: ', error);
+      if (isMounted()) snack(failureSentence(l10n.lang, 'signOutFailed'));
+    }
+  }
+
   async function changePhoto() {
     let picked;
     try {
@@ -160,7 +171,8 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
       const value = data.avatarUrl;
       if (value !== undefined && value !== null && typeof value !== 'string') throw new RecordError('"avatarUrl" must be a text');
       const avatarUrl = (value ?? '').trim();
-      if (avatarUrl === '' || !isMounted()) return;
+      // Applied and saved even when the page has gone: the server already holds the new picture.
+      if (avatarUrl === '') return;
       change({ avatarUrl });
       await saveProfile();
     } catch (error) {
@@ -236,7 +248,7 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
         </ProfileCard>
 
         <View style={styles.logout}>
-          <PrimaryButton label={l10n.call('logout')} icon="logout" onPress={onLogout} testID="logout" />
+          <PrimaryButton label={l10n.call('logout')} icon="logout" onPress={() => void logout()} testID="logout" />
         </View>
       </ScrollView>
       <AddressSheet visible={sheet === 'address'} l10n={l10n} onClosed={onAddressSheetClosed} />
