@@ -18,13 +18,13 @@ import { Api } from '../../api/Api';
 import { jsonText } from '../../api/json';
 import { failureText, logFailure } from '../../app/errors';
 import { useIsMounted } from '../../app/useIsMounted';
-import { A11yL10n } from '../../l10n/a11yTexts';
 import type { L10n } from '../../l10n/L10n';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { useServices } from '../../platform/ServicesContext';
 import { CrossFade } from '../../ui/CrossFade';
 import { easeInCubic, easeOutCubic, linear } from '../../ui/curves';
 import { Gradient } from '../../ui/Gradient';
+import { DialogCloseButton } from '../../ui/DialogCloseButton';
 import { Icon } from '../../ui/Icon';
 import { MotionView } from '../../ui/motion';
 import { palette } from '../../ui/palette';
@@ -165,16 +165,7 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose, placement }: Logi
       <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={() => Keyboard.dismiss()}>
         <RestaurantBackdrop />
       </View>
-      {isDialog && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={new A11yL10n(l10n.lang).call('back')}
-          onPress={onClose}
-          style={[styles.close, { top: insets.top + 8 }]}
-        >
-          <Icon name="close" size={24} color={palette.text} />
-        </Pressable>
-      )}
+      {isDialog && <DialogCloseButton lang={l10n.lang} onPress={onClose} />}
       <Entrance shown={introShown} from={-0.45} duration={720} style={[styles.headline, { top: headlineTop }]}>
         <HeadlineScrim above={headlineTop} height={headlineHeight} />
         <View style={[styles.column, { paddingHorizontal: margin }]} onLayout={(e) => setHeadlineHeight(e.nativeEvent.layout.height)}>
@@ -431,17 +422,6 @@ const PLACEHOLDER = '#6B645A';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background, overflow: 'hidden' },
-  close: {
-    position: 'absolute',
-    left: 12,
-    zIndex: 2,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.35)',
-  },
   headline: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   scrim: { position: 'absolute', left: 0, right: 0 },
   // Headline, form and snack messages share one column: centred, at most 560 wide, the side margin inside.
