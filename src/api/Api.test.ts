@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { errorText } from '../app/errors';
 import { RequestTimeoutError } from '../platform/http';
 import { loopbackHttp } from '../platform/loopbackHttp';
 import { Api, ApiError, readEnvelope } from './Api';
+import { listenOnLoopback } from '../test/loopbackServer';
 import { androidTextDecoder, underTextDecoder } from '../test/textDecoders';
 import { JsonFormatError, parseJson, type Json, type JsonObject } from './json';
 
@@ -18,6 +18,7 @@ type Reply = { status: number; type?: string; body: Buffer | string };
 
 let server: Server;
 let base: string;
+let close: () => Promise<void>;
 let reply: Reply;
 let seen: Seen[];
 
@@ -32,16 +33,9 @@ beforeAll(async () => {
       response.end(reply.body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  ({ base, close } = await listenOnLoopback(server));
 });
-afterAll(
-  () =>
-    new Promise((resolve) => {
-      server.close(resolve);
-      server.closeAllConnections();
-    }),
-);
+afterAll(() => close());
 beforeEach(() => {
   seen = [];
   reply = { status: 200, type: 'application/json', body: '{"success":true,"data":{}}' };

@@ -1,10 +1,10 @@
 import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { Api } from '../api/Api';
 import { L10n } from '../l10n/L10n';
 import { loopbackHttp } from '../platform/loopbackHttp';
 import { RecordError } from '../model/read';
+import { listenOnLoopback } from '../test/loopbackServer';
 import { endedWithoutAnswer, errorText, failureText } from './errors';
 
 /** Each case's server behaviour, by the path the client is sent to. */
@@ -42,16 +42,11 @@ const server = createServer((request, response) => {
   request.on('end', () => faults[request.url!.split('/')[1]](response));
 });
 let port = 0;
-beforeAll(() =>
-  new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve)).then(() => (port = (server.address() as AddressInfo).port)),
-);
-afterAll(
-  () =>
-    new Promise((resolve) => {
-      server.close(resolve);
-      server.closeAllConnections();
-    }),
-);
+let close: () => Promise<void>;
+beforeAll(async () => {
+  ({ port, close } = await listenOnLoopback(server));
+});
+afterAll(() => close());
 
 const failureOf = (fault: string) =>
   new Api({ http: loopbackHttp, siteBaseUrl: `http://127.0.0.1:${port}/${fault}/` }, 'tok', 200).post('my-orders').then(
@@ -88,10 +83,9 @@ describe('what the customer reads of a failed call', () => {
   });
 
   it('tells of a port nobody listens on as no connection, in the customer’s language', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const deadPort = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
+    const closed = await listenOnLoopback(createServer());
+    const deadPort = closed.port;
+    await closed.close();
     const failure = await new Api({ http: loopbackHttp, siteBaseUrl: `http://127.0.0.1:${deadPort}/` }, null)
       .post('get-menu')
       .catch((e: unknown) => e);

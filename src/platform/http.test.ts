@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
+import { listenOnLoopback } from '../test/loopbackServer';
 import { ConnectionError, RequestTimeoutError } from './http';
 import { loopbackHttp } from './loopbackHttp';
 
@@ -48,17 +48,11 @@ const server = createServer((request: IncomingMessage, response: ServerResponse)
   request.on('end', () => void behaviours[request.url!.slice(1)](response, received));
 });
 let base = '';
+let close: () => Promise<void>;
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  ({ base, close } = await listenOnLoopback(server));
 });
-afterAll(
-  () =>
-    new Promise((resolve) => {
-      server.close(resolve);
-      server.closeAllConnections();
-    }),
-);
+afterAll(() => close());
 
 const ask = (path: string, body = '') =>
   loopbackHttp.request(base + path, { method: 'POST', body, timeoutMs: LIMIT_MS }).then(

@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { listenOnLoopback } from './loopbackServer';
 
 export interface FakeCall {
   action: string;
@@ -31,18 +32,13 @@ export async function startFakeApi(answers: Record<string, FakeAnswer | ((call: 
       response.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const { base, close } = await listenOnLoopback(server);
   return {
     base,
     calls,
     answers,
     actions: () => calls.map((c) => c.action),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close,
   };
 }
 

@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { listenOnLoopback } from './loopbackServer';
 
 export interface SiteCall {
   method: string;
@@ -53,18 +54,14 @@ export async function startFakeSite(answers: { list?: Answer; submit?: Answer } 
       response.end(isRaw ? (answer.body as string | Buffer) : JSON.stringify(answer.body));
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { base, close } = await listenOnLoopback(server);
   return {
-    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    base,
     calls,
     answers,
     listCalls: () => calls.filter((c) => c.url.endsWith('action=get-reviews')),
     submitCalls: () => calls.filter((c) => c.url.endsWith('action=submit-review')),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close,
   };
 }
 

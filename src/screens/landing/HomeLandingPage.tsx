@@ -186,30 +186,17 @@ export function HomeLandingPage({ l10n, onGoOrder, onSeeMenu }: HomeLandingPageP
 
             <LandingSection title={c('menuPreviewTitle')} subtitle={c('menuPreviewText')}>
               <View style={[styles.gap, twoUp]}>
-                <LandingMenuPreviewCard
-                  title={c('breakfast')}
-                  text={c('breakfastText')}
-                  url={site(pic.breakfast)}
-                  onPress={onSeeMenu}
-                  style={cell}
-                  testID="preview-breakfast"
-                />
-                <LandingMenuPreviewCard
-                  title={c('burgers')}
-                  text={c('burgersText')}
-                  url={site(pic.burgers)}
-                  onPress={onSeeMenu}
-                  style={cell}
-                  testID="preview-burgers"
-                />
-                <LandingMenuPreviewCard
-                  title={c('desserts')}
-                  text={c('dessertsText')}
-                  url={site(pic.desserts)}
-                  onPress={onSeeMenu}
-                  style={cell}
-                  testID="preview-desserts"
-                />
+                {(['breakfast', 'burgers', 'desserts'] as const).map((card) => (
+                  <LandingMenuPreviewCard
+                    key={card}
+                    title={c(card)}
+                    text={c(`${card}Text`)}
+                    url={site(pic[card])}
+                    onPress={onSeeMenu}
+                    style={cell}
+                    testID={`preview-${card}`}
+                  />
+                ))}
               </View>
               <ActionRow>
                 <LandingOrderStyleAction label={c('seeMenu')} icon="restaurant-menu" onPress={onSeeMenu} testID="preview-see-menu" />
