@@ -34,6 +34,14 @@ function write(file, name, names) {
   writeFileSync(join(root, 'src/ui', file), lines.join('\n'));
 }
 const names = Object.keys(glyphs);
-write('iconPaths.ts', 'iconPaths', names.filter((n) => firstFrame.has(n)));
-write('laterIconPaths.ts', 'laterIconPaths', names.filter((n) => !firstFrame.has(n)));
+write(
+  'iconPaths.ts',
+  'iconPaths',
+  names.filter((n) => firstFrame.has(n)),
+);
+write(
+  'laterIconPaths.ts',
+  'laterIconPaths',
+  names.filter((n) => !firstFrame.has(n)),
+);
 console.log(`wrote ${names.length} icon paths, ${firstFrame.size} of them for the first frame`);
