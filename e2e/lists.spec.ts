@@ -52,12 +52,16 @@ test('a long category builds the dishes of the first screens, then more as the w
   await page.waitForTimeout(1000);
   const built = await dishes(page).count();
   expect(built).toBeGreaterThanOrEqual(3);
-  expect(built).toBeLessThan(20);
+  expect(built).toBeLessThan(30);
 
   await page.getByText('Dish 1000', { exact: true }).hover();
-  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 1500);
-  await expect.poll(() => scrollTop(page)).toBeGreaterThan(3000);
+  for (let i = 0; i < 4; i++) {
+    const before = await scrollTop(page);
+    await page.mouse.wheel(0, 1200);
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(before);
+  }
   await expect.poll(() => dishes(page).count()).toBeGreaterThan(built + 5);
+  expect(await scrollTop(page)).toBeGreaterThan(2000);
   expect(await dishes(page).count()).toBeLessThan(200);
 
   // Back at the categories, another category starts at its top.

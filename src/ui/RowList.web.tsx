@@ -3,9 +3,10 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { RowListProps } from './rowListTypes';
 
-// Rows are built this many screens ahead of the visible ones, so that scrolling seldom meets the end
-// of what is there; further rows wait until the customer scrolls towards them.
-const SCREENS_AHEAD = 1;
+// Rows are built this many screens below the visible ones (as far as a native list keeps them), so
+// that scrolling seldom meets the end of what is there; further rows wait until the customer scrolls
+// towards them.
+const SCREENS_AHEAD = 2;
 
 type Cancel = () => void;
 const whenIdle: (run: () => void) => Cancel =
