@@ -16,11 +16,13 @@ import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
 import { PressableScale } from '../../ui/PressableScale';
 import { MenuSkeleton } from '../../ui/MenuSkeleton';
+import { lazyView, whenIdleAfterPaint } from '../../ui/lazyView';
+import { PagePlaceholder } from '../../ui/PagePlaceholder';
 import { cardSurface } from '../../ui/surfaces';
 import { isTablet } from '../../ui/isTablet';
 import { ClearOfPill } from '../../ui/floatingPill';
 import { focusNextTitle, ScreenTitle } from '../../ui/ScreenTitle';
-import { categoryDisplayTitle, categoryImageUrl, displayItemName } from './naming';
+import { categoryDisplayTitle, categoryImageUrl, displayItemName, loadDishNamesTk } from './naming';
 import { PremiumNetworkImage } from '../../ui/PremiumNetworkImage';
 import { RowList } from '../../ui/RowList';
 
@@ -57,6 +59,8 @@ export interface MenuPageProps {
 export function MenuPage(props: MenuPageProps) {
   const { l10n, loading, error, onRetry } = props;
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
+  const turkmen = l10n.lang === 'tk';
+  useEffect(() => (turkmen ? whenIdleAfterPaint(() => void TurkmenDishesStep.preload().catch(() => undefined)) : undefined), [turkmen]);
   // Stable, so that the memoised categories step is not rebuilt by the page's own updates.
   const selectCategory = useCallback((key: string) => {
     focusNextTitle();
@@ -77,6 +81,7 @@ export function MenuPage(props: MenuPageProps) {
   else {
     const stepKey = selectedCategory === null ? 'categories' : `category-${selectedCategory}`;
     const toDishes = selectedCategory !== null;
+    const Dishes = turkmen ? TurkmenDishesStep : DishesStep;
     content = (
       <CrossFade
         contentKey={stepKey}
@@ -88,7 +93,7 @@ export function MenuPage(props: MenuPageProps) {
           key === 'categories' ? (
             <CategoriesStep l10n={l10n} categories={props.categories} grid={grid} viewHeight={screen.height} onSelect={selectCategory} />
           ) : (
-            <DishesStep
+            <Dishes
               {...props}
               grid={grid}
               viewHeight={screen.height}
@@ -244,7 +249,9 @@ const CategoryTile = memo(function CategoryTile({
   );
 });
 
-function DishesStep(props: MenuPageProps & { grid: Grid; viewHeight: number; tablet: boolean; categoryKey: string; onBack: () => void }) {
+type DishesStepProps = MenuPageProps & { grid: Grid; viewHeight: number; tablet: boolean; categoryKey: string; onBack: () => void };
+
+function DishesStep(props: DishesStepProps) {
   const { l10n, categories, items, cart, onAdd, onRemove, grid, viewHeight, tablet, categoryKey, onBack } = props;
   const category = categories.find((c) => c.key === categoryKey) ?? categories[0];
   const title = category ? categoryDisplayTitle(category, l10n) : '';
@@ -290,6 +297,9 @@ function DishesStep(props: MenuPageProps & { grid: Grid; viewHeight: number; tab
     />
   );
 }
+
+// In Turkmen the dishes wait, behind the skeleton, for the dish names that come with code of their own.
+const TurkmenDishesStep = lazyView<DishesStepProps>(() => loadDishNamesTk().then(() => DishesStep), PagePlaceholder);
 
 export function DishTile(props: {
   l10n: L10n;
