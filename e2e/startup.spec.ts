@@ -70,6 +70,11 @@ test('pages whose code loads after the first paint open on a tap, with the skele
   await expect(page.getByText('No orders yet')).toBeVisible();
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByTestId('profile-page')).toBeVisible();
+  // The outlines of icons the first frame does not draw come later too, and then every icon has one.
+  const icons = page.getByTestId('profile-page').locator('svg');
+  await expect
+    .poll(async () => [(await icons.count()) > 0, (await icons.locator('path[d^="M"]').count()) === (await icons.count())])
+    .toEqual([true, true]);
   await page.getByRole('tab', { name: "KESTO'S" }).click();
   await expect(page.getByTestId('landing-hero')).toBeVisible();
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { L10n } from '../l10n/L10n';
 import { setDocumentLanguage } from '../platform/documentLanguage';
@@ -7,7 +7,6 @@ import { Inert } from '../platform/Inert';
 import { useServices } from '../platform/ServicesContext';
 import { StatusBar } from '../platform/StatusBar';
 import { LanguageScreen } from '../screens/auth/LanguageScreen';
-import { LOGIN_TITLE_ID } from '../screens/auth/loginTitle';
 import { HomeScreen, type HomeHandle } from '../screens/home/HomeScreen';
 import { lazyView, whenIdleAfterPaint } from '../ui/lazyView';
 import { palette } from '../ui/palette';
@@ -16,8 +15,9 @@ import { DialogPlaceholder } from './DialogPlaceholder';
 import { loadLaterCode } from './later';
 import { RootController } from './RootController';
 
-// Sign-in opens on demand: its code loads after the first paint, and the dialog stays dark until it is there.
-const LoginScreen = lazyView(() => loadLaterCode().then((code) => code.LoginScreen), DialogPlaceholder);
+// Sign-in opens on demand: the dialog and its screen load after the first paint, and a dark
+// placeholder stands in until they are there.
+const SignInDialog = lazyView(() => loadLaterCode().then((code) => code.SignInDialog), DialogPlaceholder);
 
 /** The app frame: the language screen until a language is chosen, the home shell afterwards. */
 export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>; onRoot?: (root: RootController) => void }) {
@@ -30,7 +30,7 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
     onRoot?.(root);
     // Read at once, the first frame needs nothing more: the push steps (and their requests) wait until it is painted.
     const cancelLoad = root.state.started ? whenIdleAfterPaint(() => void root.load()) : (void root.load(), () => undefined);
-    const cancelPreload = whenIdleAfterPaint(() => void LoginScreen.preload().catch(() => undefined));
+    const cancelPreload = whenIdleAfterPaint(() => void SignInDialog.preload().catch(() => undefined));
     return () => {
       cancelPreload();
       cancelLoad();
@@ -49,6 +49,9 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
   const dialogOpen = state.dialogLang !== null;
   const [dialogShown, setDialogShown] = useState(false);
   if (!dialogOpen && dialogShown) setDialogShown(false);
+  // The dialog is rendered from the first ask on, and stays, so that it can slide away when closed.
+  const [dialogAsked, setDialogAsked] = useState(false);
+  if (dialogOpen && !dialogAsked) setDialogAsked(true);
   // Until the stores have answered nothing is drawn (the native splash stays up), never a wrong screen.
   if (!state.started) return null;
   return (
@@ -72,24 +75,14 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
             <LanguageScreen lang={state.lang} onLangChanged={root.setLang} />
           )}
         </Inert>
-        <Modal
-          testID="login-dialog"
-          visible={dialogOpen}
-          onShow={() => setDialogShown(true)}
-          animationType="slide"
-          presentationStyle="fullScreen"
-          aria-labelledby={LOGIN_TITLE_ID}
-          onRequestClose={() => root.closeDialog(null)}
-        >
-          {state.dialogLang !== null && (
-            <LoginScreen
-              l10n={new L10n(state.dialogLang)}
-              onAuthenticated={root.onAuthenticated}
-              isDialog
-              onClose={() => root.closeDialog(null)}
-            />
-          )}
-        </Modal>
+        {dialogAsked && (
+          <SignInDialog
+            l10n={state.dialogLang !== null ? new L10n(state.dialogLang) : null}
+            onShow={() => setDialogShown(true)}
+            onAuthenticated={root.onAuthenticated}
+            onClose={() => root.closeDialog(null)}
+          />
+        )}
       </View>
     </SnackHost>
   );

@@ -1,14 +1,47 @@
-import { createElement } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IconName } from './glyphs';
 import { iconPaths } from './iconPaths';
+import { lazyView, whenIdleAfterPaint, type LazyPlaceholderProps } from './lazyView';
 
 export type { IconName } from './glyphs';
+
+interface PathProps {
+  name: IconName;
+  color: string;
+}
+
+// The outlines the first frame does not draw come with a chunk of their own once it is painted;
+// until then (or if that chunk failed) the icon keeps its box and stays empty.
+const LaterPath = lazyView(
+  () =>
+    import('./laterIconPaths').then(
+      ({ laterIconPaths }) =>
+        function LaterIconPath({ name, color }: PathProps) {
+          return createElement('path', { d: laterIconPaths[name], fill: color });
+        },
+    ),
+  RetryOnMount,
+);
+whenIdleAfterPaint(() => void LaterPath.preload().catch(() => undefined));
+
+// An icon shown after a failed load asks once more, never again in a loop while the network is down.
+function RetryOnMount({ failed, retry }: LazyPlaceholderProps<PathProps>) {
+  const asked = useRef(false);
+  useEffect(() => {
+    if (failed && !asked.current) {
+      asked.current = true;
+      retry();
+    }
+  }, [failed, retry]);
+  return null;
+}
 
 /** The MaterialIcons outlines drawn as inline SVG: no icon font to load in the browser. */
 export function Icon({ name, size, color, style }: { name: IconName; size: number; color: string; style?: StyleProp<TextStyle> }) {
   const flat = StyleSheet.flatten(style) ?? {};
+  const path = iconPaths[name];
   return createElement(
     'svg',
     {
@@ -18,6 +51,6 @@ export function Icon({ name, size, color, style }: { name: IconName; size: numbe
       'aria-hidden': true,
       style: { flexShrink: 0, marginRight: flat.marginRight, marginLeft: flat.marginLeft },
     },
-    createElement('path', { d: iconPaths[name], fill: color }),
+    path ? createElement('path', { d: path, fill: color }) : createElement(LaterPath, { name, color }),
   );
 }

@@ -37,3 +37,19 @@ export const glyphs = {
 } as const;
 
 export type IconName = keyof typeof glyphs;
+
+// The icons of the first frame (bottom bar, cart pill, menu, error view, picture fallback): in the
+// browser their outlines come with the first code, the others' once the first frame is painted.
+export const firstFrameIcons: readonly IconName[] = [
+  'add',
+  'arrow-back',
+  'close',
+  'person',
+  'receipt-long',
+  'refresh',
+  'remove',
+  'restaurant',
+  'restaurant-menu',
+  'shopping-bag',
+  'shopping-cart',
+];
