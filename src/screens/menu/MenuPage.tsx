@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { L10n } from '../../l10n/L10n';
 import { A11yL10n } from '../../l10n/a11yTexts';
@@ -24,6 +24,7 @@ import { ClearOfPill } from '../../ui/floatingPill';
 import { focusNextTitle, ScreenTitle } from '../../ui/ScreenTitle';
 import { categoryDisplayTitle, categoryImageUrl, displayItemName, loadDishNamesTk } from './naming';
 import { PremiumNetworkImage } from '../../ui/PremiumNetworkImage';
+import { RowList } from '../../ui/RowList';
 
 /** The space above the first row of both steps' lists. */
 const LIST_TOP = 8;
@@ -139,13 +140,13 @@ const CategoriesStep = memo(function CategoriesStep({
 }) {
   const { siteBaseUrl } = useServices();
   return (
-    <FlatList
+    <RowList
       key="categories"
       testID="categories-list"
-      data={rows(categories, grid.columns)}
-      keyExtractor={(row) => row.map((c) => c.key).join('|')}
-      contentContainerStyle={styles.list}
-      ListHeaderComponent={
+      rows={rows(categories, grid.columns)}
+      rowKey={(row) => row.map((c) => c.key).join('|')}
+      contentStyle={styles.list}
+      header={
         <View style={styles.header}>
           <ClearOfPill inset={LIST_SIDE} top={LIST_TOP}>
             <MenuIntro l10n={l10n} />
@@ -160,7 +161,7 @@ const CategoriesStep = memo(function CategoriesStep({
           </Text>
         </View>
       }
-      renderItem={({ item: row }) => (
+      renderRow={(row) => (
         <GridRow
           row={row}
           grid={grid}
@@ -169,10 +170,9 @@ const CategoriesStep = memo(function CategoriesStep({
           )}
         />
       )}
-      initialNumToRender={rowsInView(viewHeight, CATEGORIES_HEADER_MIN, grid.tile / TILE_ASPECT + GRID_GAP)}
+      initialRows={rowsInView(viewHeight, CATEGORIES_HEADER_MIN, grid.tile / TILE_ASPECT + GRID_GAP)}
       // Later rows arrive in small batches, so that the first screen is painted without waiting for them.
-      maxToRenderPerBatch={2}
-      windowSize={5}
+      batchRows={2}
     />
   );
 });
@@ -268,13 +268,13 @@ function DishesStep(props: DishesStepProps) {
     />
   );
   return (
-    <FlatList
+    <RowList
       key={`category-${categoryKey}`}
       testID="dishes-list"
-      data={rows(dishes, columns)}
-      keyExtractor={(row) => row.map((d) => d.id).join('|')}
-      contentContainerStyle={styles.list}
-      ListHeaderComponent={
+      rows={rows(dishes, columns)}
+      rowKey={(row) => row.map((d) => d.id).join('|')}
+      contentStyle={styles.list}
+      header={
         <ClearOfPill inset={LIST_SIDE} top={LIST_TOP} style={styles.dishesHeader}>
           <Pressable
             accessibilityRole="button"
@@ -290,11 +290,10 @@ function DishesStep(props: DishesStepProps) {
           </View>
         </ClearOfPill>
       }
-      renderItem={({ item: row }) =>
+      renderRow={(row) =>
         columns === 1 ? <View style={styles.dishRow}>{tile(row[0])}</View> : <GridRow row={row} grid={grid} render={tile} />
       }
-      initialNumToRender={rowsInView(viewHeight, DISHES_HEADER_MIN, DISH_TILE_MIN + GRID_GAP)}
-      windowSize={5}
+      initialRows={rowsInView(viewHeight, DISHES_HEADER_MIN, DISH_TILE_MIN + GRID_GAP)}
     />
   );
 }
