@@ -12,9 +12,21 @@ function mockAnswer<T>(done: (error: unknown, result?: T) => void, result: T, as
 jest.mock('@react-native-async-storage/async-storage/src/RCTAsyncStorage', () => ({
   __esModule: true,
   default: {
-    multiGet: (keys: string[], done: (e: unknown, r?: unknown) => void) => mockAnswer(done, keys.map((k) => [k, mockKept.get(k) ?? null])),
-    multiSet: (pairs: [string, string][], done: (e: unknown) => void) => mockAnswer(done, pairs.forEach(([k, v]) => mockKept.set(k, v))),
-    multiRemove: (keys: string[], done: (e: unknown) => void) => mockAnswer(done, keys.forEach((k) => mockKept.delete(k))),
+    multiGet: (keys: string[], done: (e: unknown, r?: unknown) => void) =>
+      mockAnswer(
+        done,
+        keys.map((k) => [k, mockKept.get(k) ?? null]),
+      ),
+    multiSet: (pairs: [string, string][], done: (e: unknown) => void) =>
+      mockAnswer(
+        done,
+        pairs.forEach(([k, v]) => mockKept.set(k, v)),
+      ),
+    multiRemove: (keys: string[], done: (e: unknown) => void) =>
+      mockAnswer(
+        done,
+        keys.forEach((k) => mockKept.delete(k)),
+      ),
     getAllKeys: (done: (e: unknown, r?: unknown) => void) => mockAnswer(done, [...mockKept.keys()], false),
   },
 }));
