@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 import { loadServiceCode } from '../app/later';
 import { consoleLog, systemClock } from './consoleLog';
 import { graphemes } from './graphemes';
@@ -73,10 +71,21 @@ function laterPush(load: () => Promise<Push>): Push {
   };
 }
 
+/**
+ * The site base URL of the app's config. The web build writes the public config into the bundle as
+ * the text `process.env.APP_MANIFEST` (babel-preset-expo's manifest inlining, which expo-constants
+ * reads too): read here without that library's code in the first chunk.
+ */
+function configuredSiteBaseUrl(): string {
+  const config = JSON.parse(process.env.APP_MANIFEST ?? '{}') as { extra?: { siteBaseUrl?: unknown } };
+  const siteBaseUrl = config.extra?.siteBaseUrl;
+  if (typeof siteBaseUrl !== 'string') throw new Error('siteBaseUrl missing from the app config');
+  return siteBaseUrl;
+}
+
 /** The browser's services. */
 export function createServices(): Services {
-  const siteBaseUrl = Constants.expoConfig?.extra?.siteBaseUrl;
-  if (typeof siteBaseUrl !== 'string') throw new Error('siteBaseUrl missing from the app config');
+  const siteBaseUrl = configuredSiteBaseUrl();
   const browser = browserServices(siteBaseUrl);
   return {
     siteBaseUrl,
