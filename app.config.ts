@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const DEVELOPMENT_SITE = 'http://127.0.0.1:8080/';
+// The MaterialIcons font that @expo/vector-icons ships; Android finds it by its file name.
+const ICON_FONT = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
 /** The site base URL: https and ending in "/", or plain http on a loopback host for development. */
@@ -44,7 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-secure-store',
       'expo-image',
-      'expo-font',
+      // The icon font goes into the Android assets, so icons need no font loading at run time (ui/Icon.native.tsx).
+      ['expo-font', { fonts: [ICON_FONT] }],
       'expo-asset',
       // Listed before expo-notifications: manifest steps run last-listed first, and that plugin drops icon entries it was not given.
       './plugins/withNotificationIcons',

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { loadLaterCode, type LaterCode } from '../../app/later';
 import type { L10n } from '../../l10n/L10n';
 import { lazyView, type LazyView } from '../../ui/lazyView';
-import { PagePlaceholder } from './PagePlaceholder';
+import { PagePlaceholder } from '../../ui/PagePlaceholder';
 
 // The pages the first frame does not show: their code arrives after the first paint (a page also
 // needs its line in app/laterCode.ts); until its code is there the page shows `PagePlaceholder`.

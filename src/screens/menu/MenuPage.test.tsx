@@ -61,6 +61,32 @@ describe('the menu lists', () => {
   });
 });
 
+describe('dish names in Turkmen', () => {
+  it('shows the skeleton until the Turkmen names have come, then the dishes in Turkmen', async () => {
+    const soups = [{ ...items[0], name: 'Бефстроганов' }];
+    render(
+      <ServicesProvider services={createMemoryServices()}>
+        <MenuPage
+          l10n={new L10n('tk')}
+          loading={false}
+          error={null}
+          categories={categories}
+          items={soups}
+          cart={new Map()}
+          onRetry={() => {}}
+          onAdd={() => {}}
+          onRemove={() => {}}
+          pageWidth={400}
+        />
+      </ServicesProvider>,
+    );
+    fireEvent.press(screen.getByTestId('category-soup'));
+    expect(screen.getByTestId('menu-skeleton')).toBeOnTheScreen();
+    expect(screen.queryByText('Бефстроганов')).toBeNull();
+    expect(await screen.findByText('Befstroganow')).toBeOnTheScreen();
+  });
+});
+
 describe('the dish quantity', () => {
   it('cross-fades the old number out and the new one in over 160 ms', async () => {
     jest.useFakeTimers();

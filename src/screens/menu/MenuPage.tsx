@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { L10n } from '../../l10n/L10n';
 import { A11yL10n } from '../../l10n/a11yTexts';
@@ -16,12 +16,15 @@ import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
 import { PressableScale } from '../../ui/PressableScale';
 import { MenuSkeleton } from '../../ui/MenuSkeleton';
+import { lazyView, whenIdleAfterPaint } from '../../ui/lazyView';
+import { PagePlaceholder } from '../../ui/PagePlaceholder';
 import { cardSurface } from '../../ui/surfaces';
 import { isTablet } from '../../ui/isTablet';
 import { ClearOfPill } from '../../ui/floatingPill';
 import { focusNextTitle, ScreenTitle } from '../../ui/ScreenTitle';
-import { categoryDisplayTitle, categoryImageUrl, displayItemName } from './naming';
+import { categoryDisplayTitle, categoryImageUrl, displayItemName, loadDishNamesTk } from './naming';
 import { PremiumNetworkImage } from '../../ui/PremiumNetworkImage';
+import { RowList } from '../../ui/RowList';
 
 /** The space above the first row of both steps' lists. */
 const LIST_TOP = 8;
@@ -56,6 +59,8 @@ export interface MenuPageProps {
 export function MenuPage(props: MenuPageProps) {
   const { l10n, loading, error, onRetry } = props;
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
+  const turkmen = l10n.lang === 'tk';
+  useEffect(() => (turkmen ? whenIdleAfterPaint(() => void TurkmenDishesStep.preload().catch(() => undefined)) : undefined), [turkmen]);
   // Stable, so that the memoised categories step is not rebuilt by the page's own updates.
   const selectCategory = useCallback((key: string) => {
     focusNextTitle();
@@ -76,6 +81,7 @@ export function MenuPage(props: MenuPageProps) {
   else {
     const stepKey = selectedCategory === null ? 'categories' : `category-${selectedCategory}`;
     const toDishes = selectedCategory !== null;
+    const Dishes = turkmen ? TurkmenDishesStep : DishesStep;
     content = (
       <CrossFade
         contentKey={stepKey}
@@ -87,7 +93,7 @@ export function MenuPage(props: MenuPageProps) {
           key === 'categories' ? (
             <CategoriesStep l10n={l10n} categories={props.categories} grid={grid} viewHeight={screen.height} onSelect={selectCategory} />
           ) : (
-            <DishesStep
+            <Dishes
               {...props}
               grid={grid}
               viewHeight={screen.height}
@@ -134,13 +140,13 @@ const CategoriesStep = memo(function CategoriesStep({
 }) {
   const { siteBaseUrl } = useServices();
   return (
-    <FlatList
+    <RowList
       key="categories"
       testID="categories-list"
-      data={rows(categories, grid.columns)}
-      keyExtractor={(row) => row.map((c) => c.key).join('|')}
-      contentContainerStyle={styles.list}
-      ListHeaderComponent={
+      rows={rows(categories, grid.columns)}
+      rowKey={(row) => row.map((c) => c.key).join('|')}
+      contentStyle={styles.list}
+      header={
         <View style={styles.header}>
           <ClearOfPill inset={LIST_SIDE} top={LIST_TOP}>
             <MenuIntro l10n={l10n} />
@@ -155,7 +161,7 @@ const CategoriesStep = memo(function CategoriesStep({
           </Text>
         </View>
       }
-      renderItem={({ item: row }) => (
+      renderRow={(row) => (
         <GridRow
           row={row}
           grid={grid}
@@ -164,10 +170,9 @@ const CategoriesStep = memo(function CategoriesStep({
           )}
         />
       )}
-      initialNumToRender={rowsInView(viewHeight, CATEGORIES_HEADER_MIN, grid.tile / TILE_ASPECT + GRID_GAP)}
+      initialRows={rowsInView(viewHeight, CATEGORIES_HEADER_MIN, grid.tile / TILE_ASPECT + GRID_GAP)}
       // Later rows arrive in small batches, so that the first screen is painted without waiting for them.
-      maxToRenderPerBatch={2}
-      windowSize={5}
+      batchRows={2}
     />
   );
 });
@@ -244,7 +249,9 @@ const CategoryTile = memo(function CategoryTile({
   );
 });
 
-function DishesStep(props: MenuPageProps & { grid: Grid; viewHeight: number; tablet: boolean; categoryKey: string; onBack: () => void }) {
+type DishesStepProps = MenuPageProps & { grid: Grid; viewHeight: number; tablet: boolean; categoryKey: string; onBack: () => void };
+
+function DishesStep(props: DishesStepProps) {
   const { l10n, categories, items, cart, onAdd, onRemove, grid, viewHeight, tablet, categoryKey, onBack } = props;
   const category = categories.find((c) => c.key === categoryKey) ?? categories[0];
   const title = category ? categoryDisplayTitle(category, l10n) : '';
@@ -261,13 +268,13 @@ function DishesStep(props: MenuPageProps & { grid: Grid; viewHeight: number; tab
     />
   );
   return (
-    <FlatList
+    <RowList
       key={`category-${categoryKey}`}
       testID="dishes-list"
-      data={rows(dishes, columns)}
-      keyExtractor={(row) => row.map((d) => d.id).join('|')}
-      contentContainerStyle={styles.list}
-      ListHeaderComponent={
+      rows={rows(dishes, columns)}
+      rowKey={(row) => row.map((d) => d.id).join('|')}
+      contentStyle={styles.list}
+      header={
         <ClearOfPill inset={LIST_SIDE} top={LIST_TOP} style={styles.dishesHeader}>
           <Pressable
             accessibilityRole="button"
@@ -283,14 +290,16 @@ function DishesStep(props: MenuPageProps & { grid: Grid; viewHeight: number; tab
           </View>
         </ClearOfPill>
       }
-      renderItem={({ item: row }) =>
+      renderRow={(row) =>
         columns === 1 ? <View style={styles.dishRow}>{tile(row[0])}</View> : <GridRow row={row} grid={grid} render={tile} />
       }
-      initialNumToRender={rowsInView(viewHeight, DISHES_HEADER_MIN, DISH_TILE_MIN + GRID_GAP)}
-      windowSize={5}
+      initialRows={rowsInView(viewHeight, DISHES_HEADER_MIN, DISH_TILE_MIN + GRID_GAP)}
     />
   );
 }
+
+// In Turkmen the dishes wait, behind the skeleton, for the dish names that come with code of their own.
+const TurkmenDishesStep = lazyView<DishesStepProps>(() => loadDishNamesTk().then(() => DishesStep), PagePlaceholder);
 
 export function DishTile(props: {
   l10n: L10n;

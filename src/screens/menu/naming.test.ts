@@ -1,10 +1,12 @@
 import { L10n } from '../../l10n/L10n';
 import type { MenuItem } from '../../model/menu';
 import { categoryTileColumns, tileWidth } from '../../ui/grid';
-import { categoryDisplayTitle, categoryImageUrl, categoryTable, displayItemName, menuWarmUpList } from './naming';
+import { categoryDisplayTitle, categoryImageUrl, categoryTable, displayItemName, loadDishNamesTk, menuWarmUpList } from './naming';
 import { dishNamesTk } from './dishNamesTk';
 
 const BASE = 'https://kestos.example/';
+
+beforeAll(loadDishNamesTk);
 const dish = (name: string, extra: Partial<MenuItem> = {}): MenuItem => ({
   id: 1,
   category: 'x',

@@ -1,7 +1,6 @@
 import { siteAsset } from '../../app/deployment';
 import type { L10n } from '../../l10n/L10n';
 import type { Category, MenuItem } from '../../model/menu';
-import { dishNamesTk } from './dishNamesTk';
 
 /** Picture path and Turkmen title of each known category key, matched letter for letter. */
 export const categoryTable: Readonly<Record<string, { picture: string; titleTk: string }>> = {
@@ -32,9 +31,22 @@ export function normalizeMenuName(name: string): string {
   return name.trim().toLowerCase().replace(/ё/g, 'е').replace(/\s+/g, ' ');
 }
 
+let dishNamesTk: Readonly<Record<string, string>> | null = null;
+
+/**
+ * Brings the Turkmen dish names, which only a Turkmen dish list shows: the browser build gives them
+ * a chunk of their own, so the first frame does not carry them. A list waits for this before it
+ * shows names in Turkmen.
+ */
+export function loadDishNamesTk(): Promise<void> {
+  return import('./dishNamesTk').then((module) => {
+    dishNamesTk = module.dishNamesTk;
+  });
+}
+
 /** The dish name to show: in Turkmen from the dictionary when it knows the name, else as the server sent it. */
 export function displayItemName(item: MenuItem, l10n: L10n): string {
-  if (l10n.lang !== 'tk') return item.name;
+  if (l10n.lang !== 'tk' || dishNamesTk === null) return item.name;
   const key = normalizeMenuName(item.name);
   return known(dishNamesTk, key) ? dishNamesTk[key] : item.name;
 }

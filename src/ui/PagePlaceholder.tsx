@@ -1,8 +1,8 @@
-import type { L10n } from '../../l10n/L10n';
-import { failureSentence } from '../../l10n/failureTexts';
-import { ErrorView } from '../../ui/ErrorView';
-import type { LazyPlaceholderProps } from '../../ui/lazyView';
-import { MenuSkeleton } from '../../ui/MenuSkeleton';
+import type { L10n } from '../l10n/L10n';
+import { failureSentence } from '../l10n/failureTexts';
+import { ErrorView } from './ErrorView';
+import type { LazyPlaceholderProps } from './lazyView';
+import { MenuSkeleton } from './MenuSkeleton';
 
 /** A later page whose code is on its way shows the page skeleton; one whose code failed to arrive, a retry. */
 export function PagePlaceholder({ props, failed, retry }: LazyPlaceholderProps<{ l10n: L10n }>) {
