@@ -30,3 +30,53 @@ test('a picture that fails shows the restaurant icon above its gradient; no spin
   }, shot);
   expect(gold).toBeGreaterThan(0.1);
 });
+
+test('a picture on its way shows the turning spinner; the packaged pictures are painted', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/img/dishes/coffee-flatwhite.jpg', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await startIn(page, 'English');
+
+  const tile = page.getByTestId('categories-list').getByTestId('category-coffee');
+  const spinner = tile.getByTestId('image-loading').locator('[aria-hidden="true"]');
+  await expect(spinner).toBeVisible();
+  expect(
+    await spinner
+      .locator('div')
+      .last()
+      .evaluate((el) => getComputedStyle(el).animationName),
+  ).not.toBe('none');
+  release();
+  await expect(tile.getByTestId('network-image')).toBeVisible();
+  await expect(tile.getByTestId('image-loading')).toHaveCount(0);
+
+  // The brand logos and the glow are the app's own files, each loaded and passed over by screen readers.
+  for (const name of ['logo-brand', 'logo-header', 'glow-top-right']) {
+    const picture = page.locator(`img[src*="${name}"]`);
+    await expect(picture).toHaveAttribute('alt', '');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), name).toBeGreaterThan(0);
+  }
+});
+
+test('after the menu arrives its pictures are warmed one after another', async ({ page }) => {
+  const dishPictures: string[] = [];
+  let inFlight = 0;
+  let mostInFlight = 0;
+  page.on('request', (request) => {
+    if (!request.url().includes('/img/menu/')) return;
+    dishPictures.push(request.url());
+    mostInFlight = Math.max(mostInFlight, ++inFlight);
+  });
+  const done = (request: { url(): string }) => {
+    if (request.url().includes('/img/menu/')) inFlight -= 1;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  await startIn(page, 'English');
+  // The categories step shows no dish picture: every one asked for is the warm-up's.
+  await expect.poll(() => dishPictures.length).toBeGreaterThan(3);
+  expect(mostInFlight).toBe(1);
+});

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { NetworkImage } from '../platform/NetworkImage';
 import { easeIn, easeOut } from './curves';
@@ -7,6 +7,7 @@ import { Gradient } from './Gradient';
 import { Icon } from './Icon';
 import { MotionView } from './motion';
 import { palette } from './palette';
+import { Spinner } from './Spinner';
 
 /** The picture source used for avatars and cache warming: the address unchanged, default cache. */
 export function cachedImageProvider(url: string): { uri: string } {
@@ -69,8 +70,7 @@ function ImageLoading() {
       style={styles.fill}
       testID="image-loading"
     >
-      {/* Decoration of a picture on its way, nothing a screen reader should stop at. */}
-      <ActivityIndicator size={22} color={palette.accent} aria-hidden />
+      <Spinner size={22} color={palette.accent} />
     </Gradient>
   );
 }

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { easeInOut } from '../../ui/curves';
 import { Gradient } from '../../ui/Gradient';
 import { MotionLoop } from '../../ui/motion';
+import { Picture } from '../../ui/Picture';
 
 const PICTURE = require('../../../assets/images/auth_restaurant.png');
 const PICTURE_WIDTH = 900;
@@ -41,7 +42,7 @@ export function RestaurantBackdrop() {
           duration={PERIOD_MS}
           curve={easeInOut}
         >
-          <Image source={PICTURE} style={{ width: pictureWidth, height: pictureHeight }} resizeMode="cover" />
+          <Picture source={PICTURE} style={{ width: pictureWidth, height: pictureHeight }} />
         </MotionLoop>
       </MotionLoop>
       <Gradient colors={['#00000099', '#00000022', '#000000CC']} style={StyleSheet.absoluteFill} />

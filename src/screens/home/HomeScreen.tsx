@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Api } from '../../api/Api';
 import { isJsonObject, type JsonObject } from '../../api/json';
@@ -16,6 +16,7 @@ import { BlurTarget } from '../../platform/BlurTarget';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { useServices } from '../../platform/ServicesContext';
 import { palette } from '../../ui/palette';
+import { Picture } from '../../ui/Picture';
 import { isTablet } from '../../ui/isTablet';
 import { FloatingPillCorner, type PillCorner } from '../../ui/floatingPill';
 import { whenIdleAfterPaint } from '../../ui/lazyView';
@@ -324,7 +325,7 @@ const GLOW = require('../../../assets/images/glow-top-right.png');
 function Glow() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Image source={GLOW} style={styles.glow} resizeMode="stretch" />
+      <Picture source={GLOW} style={styles.glow} fit="stretch" />
     </View>
   );
 }

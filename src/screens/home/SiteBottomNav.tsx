@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { A11yL10n } from '../../l10n/a11yTexts';
 import type { L10n } from '../../l10n/L10n';
@@ -9,6 +9,7 @@ import { easeOutCubic } from '../../ui/curves';
 import { Icon, type IconName } from '../../ui/Icon';
 import { MotionView } from '../../ui/motion';
 import { palette } from '../../ui/palette';
+import { Picture } from '../../ui/Picture';
 import { isTablet } from '../../ui/isTablet';
 import { navBottomOffset } from './layout';
 
@@ -126,7 +127,7 @@ function SiteLogoNavItem({ current, tablet, onSelect }: { current: number; table
         to={{ width: size, height: size }}
         timing={{ duration: 220, curve: easeOutCubic }}
       >
-        <Image source={LOGO} style={styles.logo} />
+        <Picture source={LOGO} style={styles.logo} />
       </MotionView>
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { L10n } from '../../l10n/L10n';
 import { A11yL10n } from '../../l10n/a11yTexts';
@@ -23,6 +23,7 @@ import { isTablet } from '../../ui/isTablet';
 import { ClearOfPill } from '../../ui/floatingPill';
 import { focusNextTitle, ScreenTitle } from '../../ui/ScreenTitle';
 import { categoryDisplayTitle, categoryImageUrl, displayItemName, loadDishNamesTk } from './naming';
+import { Picture } from '../../ui/Picture';
 import { PremiumNetworkImage } from '../../ui/PremiumNetworkImage';
 import { RowList } from '../../ui/RowList';
 
@@ -180,7 +181,7 @@ const CategoriesStep = memo(function CategoriesStep({
 function MenuIntro({ l10n }: { l10n: L10n }) {
   return (
     <View style={styles.intro}>
-      <Image source={BRAND_LOGO} style={styles.introLogo} />
+      <Picture source={BRAND_LOGO} style={styles.introLogo} />
       <View style={styles.fill}>
         <ScreenTitle text={l10n.call('menuIntroTitle')} numberOfLines={1} style={styles.introTitle} />
         <Text numberOfLines={2} style={styles.introSubtitle}>
