@@ -1,14 +1,40 @@
-// Metro: Expo's defaults, and in the browser build inline requires: a module runs when its code is
-// first used rather than when the bundle starts, so the first frame does not wait for modules it
-// does not use (about a third of the bundle's start-up time). Android keeps Expo's default, since
-// its push background task must be defined when the bundle starts.
+// Metro: Expo's defaults, with two changes for the browser build's start.
+// - Inline requires: a module runs when its code is first used rather than when the bundle starts, so
+//   the first frame does not wait for modules it does not use. Android keeps Expo's default, since
+//   its push background task must be defined when the bundle starts.
+// - The first chunk opens with V8's compile hint: nearly all of its code runs before the first frame,
+//   so the browser compiles it while it downloads, on a thread of its own, instead of function by
+//   function on the main thread. Later chunks stay compiled on use.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
 const config = getDefaultConfig(__dirname);
+
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await expoTransformOptions(entryPoints, options, getDependencies);
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
+
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
+  const output = await expoSerializer(entryPoint, preModules, graph, options);
+  // Only the exported web build (a list of files) gets the hint; the development server's bundle stays.
+  if (graph.transformOptions.platform !== 'web' || typeof output !== 'object' || !Array.isArray(output?.artifacts)) return output;
+  for (const artifact of output.artifacts) {
+    if (artifact.type !== 'js' || artifact.metadata.isAsync) continue;
+    artifact.source = COMPILE_HINT + artifact.source;
+    const map = output.artifacts.find((a) => a.type === 'map' && a.filename === `${artifact.filename}.map`);
+    if (map) {
+      // The hint is one line more at the top: every mapped line moves down by one.
+      const parsed = JSON.parse(map.source);
+      parsed.mappings = `;${parsed.mappings}`;
+      map.source = JSON.stringify(parsed);
+    }
+  }
+  return output;
+}, expoSerializer);
+
 module.exports = config;
