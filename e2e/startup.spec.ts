@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { signInThroughDialog, startIn } from './support/app';
+import { recordActions, signInThroughDialog, startIn } from './support/app';
 
 // Records, from the first byte of the document on, everything that ever entered the DOM that a
 // returning customer must not see, and when the first category tile arrived.
@@ -56,6 +56,8 @@ test('pages whose code loads after the first paint open on a tap, with the skele
     await route.continue();
   });
   await startIn(page, 'English');
+  // The menu's first answer, which itself waits for the server client's code, is cached before the restart.
+  await expect(page.getByTestId('category-burgers')).toBeVisible();
   await page.addInitScript(WATCH);
   await page.reload();
   await expect(page.getByTestId('category-burgers')).toBeVisible();
@@ -113,4 +115,26 @@ test('a later page whose code failed to arrive offers a retry that brings it', a
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('Cart is empty')).toBeVisible();
   expect(asks).toBe(2);
+});
+
+test('the server client whose code failed to arrive reads as a lost connection, and the retry brings the menu and push', async ({
+  page,
+}) => {
+  // Every ask for the client's code is dropped until the retry, as by a lost connection.
+  let dropping = true;
+  await page.route(/\/_expo\/static\/js\/web\/serviceCode-[^/]+\.js$/, (route) =>
+    dropping ? route.abort('internetdisconnected') : route.continue(),
+  );
+  const actions = recordActions(page);
+  await startIn(page, 'English');
+  await expect(page.getByText('No connection to the server, check the internet and try again.')).toBeVisible();
+  expect(actions).toEqual([]);
+
+  dropping = false;
+  const pushStream = page.waitForRequest((r) => r.url().includes('/dev/push/stream'));
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('category-burgers')).toBeVisible();
+  expect(actions).toContain('get-menu');
+  // Start-up's push steps, held back while the code was missing, run on the code the retry brought.
+  await pushStream;
 });

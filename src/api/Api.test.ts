@@ -2,9 +2,10 @@ import * as fc from 'fast-check';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 
 import { errorText } from '../app/errors';
-import { RequestTimeoutError } from '../platform/http';
+import { RequestTimeoutError } from '../platform/httpErrors';
 import { loopbackHttp } from '../platform/loopbackHttp';
-import { Api, ApiError, readEnvelope } from './Api';
+import { Api, ApiError } from './Api';
+import { readEnvelope } from './apiCall';
 import { listenOnLoopback } from '../test/loopbackServer';
 import { androidTextDecoder, underTextDecoder } from '../test/textDecoders';
 import { JsonFormatError, parseJson, type Json, type JsonObject } from './json';

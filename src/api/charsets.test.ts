@@ -1,5 +1,5 @@
 import { androidTextDecoder, browserTextDecoder, underTextDecoder } from '../test/textDecoders';
-import { decodeBody } from './Api';
+import { decodeBody } from './apiCall';
 import { SINGLE_BYTE_UPPER_HALVES } from './singleByteTables';
 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));

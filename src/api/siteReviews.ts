@@ -1,5 +1,6 @@
+import { loadServiceCode } from '../app/later';
 import type { Http } from '../platform/types';
-import { ANSWER_SILENCE_MS, decodeBody } from './Api';
+import { ANSWER_SILENCE_MS } from './Api';
 import { isJsonObject, parseJson, type Json } from './json';
 
 // The review endpoints of the restaurant's web site: plain web requests, outside the mobile API's
@@ -21,6 +22,8 @@ export async function fetchReviews(site: Site): Promise<Json[]> {
     method: 'GET',
     timeoutMs: ANSWER_SILENCE_MS,
   });
+  // The decoder comes with the HTTP client's code, which the request has brought.
+  const { decodeBody } = await loadServiceCode();
   const answer = parseJson(decodeBody(response.contentType, response.bytes));
   const data = isJsonObject(answer) ? answer.data : undefined;
   const reviews = isJsonObject(data) ? data.reviews : undefined;

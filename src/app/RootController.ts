@@ -2,10 +2,10 @@ import { SmartCache } from '../api/SmartCache';
 import { logFailure } from './errors';
 import type { Services, Unsubscribe } from '../platform/types';
 import { isPushReady } from '../push/pushReady';
-import { registerForPush } from '../push/registration';
-import { setupPushListeners, setupPushNotificationPlugin, type PushHost } from '../push/routing';
+import type { PushHost } from '../push/routing';
 import type { HomeHandle } from '../screens/home/HomeScreen';
 import { menuCacheName, type StartMenu } from '../screens/home/menuCache';
+import { whenServiceCodeArrives } from './later';
 
 export interface RootState {
   lang: string;
@@ -114,10 +114,12 @@ export class RootController implements PushHost {
       this.update({ ...start, started: true });
     }
 
-    await setupPushNotificationPlugin(this.services, this.onNotificationOpened);
+    // The push steps' code comes after the first frame; they wait for it, however long it takes to arrive.
+    const push = await whenServiceCodeArrives();
+    await push.setupPushNotificationPlugin(this.services, this.onNotificationOpened);
     await this.pushStartup;
-    if (isPushReady() && this.state.token !== null) await registerForPush(this, this.state.token);
-    if (isPushReady()) void setupPushListeners(this);
+    if (isPushReady() && this.state.token !== null) await push.registerForPush(this, this.state.token);
+    if (isPushReady()) void push.setupPushListeners(this);
   }
 
   // The Android Keystore can refuse to give the token back (a key lost with a restored backup, a locked
@@ -149,8 +151,9 @@ export class RootController implements PushHost {
     }
     this.update({ token });
     if (token !== null) {
-      await setupPushNotificationPlugin(this.services, this.onNotificationOpened);
-      await registerForPush(this, token);
+      const push = await whenServiceCodeArrives();
+      await push.setupPushNotificationPlugin(this.services, this.onNotificationOpened);
+      await push.registerForPush(this, token);
     }
   };
 

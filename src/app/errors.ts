@@ -1,7 +1,7 @@
 import { ApiError } from '../api/Api';
 import type { L10n } from '../l10n/L10n';
 import { failureSentence, type FailureKey } from '../l10n/failureTexts';
-import { ConnectionError, RequestTimeoutError } from '../platform/http';
+import { ConnectionError, RequestTimeoutError } from '../platform/httpErrors';
 
 /** The technical text form of a failure, for the debug log and diagnostics; never shown to the customer. */
 export function errorText(error: unknown): string {

@@ -6,7 +6,7 @@ import { palette } from '../ui/palette';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { Services } from '../platform/types';
 import { markPushReady } from '../push/pushReady';
-import { firebaseBackgroundHandler } from '../push/routing';
+import { firebaseBackgroundHandler } from '../push/background';
 import { logFailure } from './errors';
 import { KestosApp } from './KestosApp';
 

@@ -132,6 +132,3 @@ export async function setupPushListeners(host: PushHost): Promise<void> {
     logFailure(host.services.log, 'Push listeners skipped: ', error);
   }
 }
-
-/** Runs in the push service's background context: it only brings the service up. */
-export async function firebaseBackgroundHandler(): Promise<void> {}

@@ -10,7 +10,7 @@ import { createNotifications, createPush } from './push';
 import { secrets } from './secrets';
 import type { Services } from './types';
 
-/** The device's services: the bundler picks the native or web files of secrets and push. */
+/** The device's services on Android (the browser's are in services.web.ts). */
 export function createServices(): Services {
   const siteBaseUrl = Constants.expoConfig?.extra?.siteBaseUrl;
   if (typeof siteBaseUrl !== 'string') throw new Error('siteBaseUrl missing from the app config');

@@ -1,0 +1,108 @@
+import { loadServiceCode } from '../app/later';
+import { consoleLog, systemClock } from './consoleLog';
+import { graphemes } from './graphemes';
+import { ConnectionError } from './httpErrors';
+import { deviceImages } from './images';
+import { devicePreferences } from './preferences';
+import { secrets } from './secrets';
+import type { Http, ImagePicker, Notifications, Push, Services, Unsubscribe } from './types';
+
+// The first frame reads only the stores: the services it does not call are small forwarding objects
+// whose code loads with their first call, after the first paint. Every call waits for that code
+// (their calls are asynchronous already); code that fails to arrive fails the call as a lost
+// connection would, and the next call asks for it again.
+
+interface BrowserServices {
+  push: Push;
+  notifications: Notifications;
+  imagePicker: ImagePicker;
+}
+
+function browserServices(siteBaseUrl: string): () => Promise<BrowserServices> {
+  let made: Promise<BrowserServices> | null = null;
+  return () =>
+    (made ??= import('./browserServices.web').then(
+      (code) => ({ push: code.createPush(siteBaseUrl), notifications: code.createNotifications(), imagePicker: code.deviceImagePicker }),
+      (error: unknown) => {
+        made = null;
+        throw new ConnectionError(error);
+      },
+    ));
+}
+
+const laterHttp: Http = {
+  request: async (url, init) => (await loadServiceCode()).fetchHttp.request(url, init),
+};
+
+function laterPush(load: () => Promise<Push>): Push {
+  const call =
+    <A extends unknown[], R>(run: (push: Push, ...args: A) => Promise<R>) =>
+    async (...args: A) =>
+      run(await load(), ...args);
+  // Subscribed once the code is there, unless unsubscribed before.
+  const subscription =
+    <L>(subscribe: (push: Push, listener: L) => Unsubscribe) =>
+    (listener: L): Unsubscribe => {
+      let unsubscribe: Unsubscribe | null = null;
+      let cancelled = false;
+      load().then(
+        (push) => {
+          if (!cancelled) unsubscribe = subscribe(push, listener);
+        },
+        () => undefined,
+      );
+      return () => {
+        cancelled = true;
+        unsubscribe?.();
+      };
+    };
+  return {
+    // The browser's push has nothing to bring up and no background context: start-up loads none of its code.
+    init: async () => {},
+    registerBackgroundHandler: async () => {},
+    requestPermission: call((push) => push.requestPermission()),
+    setForegroundPresentation: call((push) => push.setForegroundPresentation()),
+    setAutoInit: call((push, enabled: boolean) => push.setAutoInit(enabled)),
+    getDeviceToken: call((push) => push.getDeviceToken()),
+    getLaunchMessage: call((push) => push.getLaunchMessage()),
+    onTokenRefresh: subscription((push, listener) => push.onTokenRefresh(listener)),
+    onForegroundMessage: subscription((push, listener) => push.onForegroundMessage(listener)),
+    onOpened: subscription((push, listener) => push.onOpened(listener)),
+  };
+}
+
+/**
+ * The site base URL of the app's config. The web build writes the public config into the bundle as
+ * the text `process.env.APP_MANIFEST` (babel-preset-expo's manifest inlining, which expo-constants
+ * reads too): read here without that library's code in the first chunk.
+ */
+function configuredSiteBaseUrl(): string {
+  const config = JSON.parse(process.env.APP_MANIFEST ?? '{}') as { extra?: { siteBaseUrl?: unknown } };
+  const siteBaseUrl = config.extra?.siteBaseUrl;
+  if (typeof siteBaseUrl !== 'string') throw new Error('siteBaseUrl missing from the app config');
+  return siteBaseUrl;
+}
+
+/** The browser's services. */
+export function createServices(): Services {
+  const siteBaseUrl = configuredSiteBaseUrl();
+  const browser = browserServices(siteBaseUrl);
+  return {
+    siteBaseUrl,
+    preferences: devicePreferences,
+    secrets,
+    clock: systemClock,
+    log: consoleLog,
+    http: laterHttp,
+    push: laterPush(async () => (await browser()).push),
+    notifications: {
+      // The browser has no notification channels.
+      createChannel: null,
+      initialize: async (options) => (await browser()).notifications.initialize(options),
+      show: async (notification) => (await browser()).notifications.show(notification),
+    },
+    imagePicker: { pickAvatar: async () => (await browser()).imagePicker.pickAvatar() },
+    images: deviceImages,
+    graphemes,
+  };
+}
