@@ -1,12 +1,12 @@
-import { ImageManipulator } from 'expo-image-manipulator';
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import ImageManipulator from 'expo-image-manipulator/src/NativeImageManipulatorModule';
+import ExponentImagePicker from 'expo-image-picker/src/ExponentImagePicker';
 
 import { deviceImagePicker } from './imagePicker.native';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('expo-image-manipulator', () => ({ ImageManipulator: { manipulate: jest.fn() }, SaveFormat: { JPEG: 'jpeg' } }));
+jest.mock('expo-image-picker/src/ExponentImagePicker', () => ({ __esModule: true, default: { launchImageLibraryAsync: jest.fn() } }));
+jest.mock('expo-image-manipulator/src/NativeImageManipulatorModule', () => ({ __esModule: true, default: { manipulate: jest.fn() } }));
 
-const launch = launchImageLibraryAsync as jest.Mock;
+const launch = ExponentImagePicker.launchImageLibraryAsync as jest.Mock;
 const manipulate = ImageManipulator.manipulate as jest.Mock;
 
 function editor(base64: string | null = 'QUJD') {
