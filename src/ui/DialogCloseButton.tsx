@@ -1,22 +1,23 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { A11yL10n } from '../l10n/a11yTexts';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { Icon } from './Icon';
 import { palette } from './palette';
+import { Tap } from './Tap';
 
 /** The close control at the top left of a full-screen dialog, read as "Back" in the dialog's language. */
 export function DialogCloseButton({ lang, onPress }: { lang: string; onPress: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <Pressable
+    <Tap
       accessibilityRole="button"
       accessibilityLabel={new A11yL10n(lang).call('back')}
       onPress={onPress}
       style={[styles.close, { top: insets.top + 8 }]}
     >
       <Icon name="close" size={24} color={palette.text} />
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { L10n } from '../l10n/L10n';
 import { Icon } from './Icon';
 import { palette } from './palette';
+import { Tap } from './Tap';
 
 /** A centred failure message with a retry button. */
 export function ErrorView({ message, onRetry, l10n }: { message: string; onRetry: () => void; l10n: L10n }) {
@@ -10,10 +11,10 @@ export function ErrorView({ message, onRetry, l10n }: { message: string; onRetry
     <View style={styles.centre}>
       <View style={styles.column}>
         <Text style={styles.message}>{message}</Text>
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Tap accessibilityRole="button" onPress={onRetry} style={styles.retry}>
           <Icon name="refresh" size={18} color={palette.accent} />
           <Text style={styles.retryLabel}>{l10n.call('retry')}</Text>
-        </Pressable>
+        </Tap>
       </View>
     </View>
   );

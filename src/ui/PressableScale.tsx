@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { easeOutCubic } from './curves';
 import { MotionView } from './motion';
+import { Tap } from './Tap';
 
 /** A tappable tile that shrinks to 0.985 while pressed. */
 export function PressableScale(props: {
@@ -15,7 +16,7 @@ export function PressableScale(props: {
   const { children, onPress, style, accessibilityLabel, testID } = props;
   const [pressed, setPressed] = useState(false);
   return (
-    <Pressable
+    <Tap
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
@@ -27,6 +28,6 @@ export function PressableScale(props: {
       <MotionView to={{ scale: pressed ? 0.985 : 1 }} timing={{ duration: 120, curve: easeOutCubic }}>
         {children}
       </MotionView>
-    </Pressable>
+    </Tap>
   );
 }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { L10n } from '../../l10n/L10n';
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -6,6 +6,7 @@ import { palette } from '../../ui/palette';
 import { isTablet, sideMargin } from '../../ui/isTablet';
 import { focusNextTitle, ScreenTitle } from '../../ui/ScreenTitle';
 import { RestaurantBackdrop } from './RestaurantBackdrop';
+import { Tap } from '../../ui/Tap';
 
 const LANGUAGES = [
   { code: 'tk', label: 'Türkmençe' },
@@ -53,14 +54,14 @@ export function LanguageScreen({ lang, onLangChanged }: { lang: string; onLangCh
 
 function LanguageButton({ label, selected, onPressed }: { label: string; selected: boolean; onPressed: () => void }) {
   return (
-    <Pressable
+    <Tap
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPressed}
       style={[styles.button, { backgroundColor: selected ? palette.accent : palette.warmOffWhite }]}
     >
       <Text style={styles.buttonLabel}>{label}</Text>
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -1,17 +1,18 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { L10n } from '../../l10n/L10n';
 import { priceText } from '../../model/money';
 import { Gradient } from '../../ui/Gradient';
 import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
+import { Tap } from '../../ui/Tap';
 
 /** The gold pill with the cart's count and subtotal; nothing for an empty cart. */
 export function FloatingCartPill({ l10n, count, subtotal, onPress }: { l10n: L10n; count: number; subtotal: number; onPress: () => void }) {
   if (count === 0) return null;
   const summary = `${count} ${l10n.call('positionsShort')} · ${priceText(subtotal)}`;
   return (
-    <Pressable
+    <Tap
       accessibilityRole="button"
       accessibilityLabel={`${l10n.call('myOrder')}, ${summary}`}
       onPress={onPress}
@@ -27,7 +28,7 @@ export function FloatingCartPill({ l10n, count, subtotal, onPress }: { l10n: L10
           {`\n${summary}`}
         </Text>
       </Gradient>
-    </Pressable>
+    </Tap>
   );
 }
 

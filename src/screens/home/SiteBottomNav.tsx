@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { A11yL10n } from '../../l10n/a11yTexts';
 import type { L10n } from '../../l10n/L10n';
@@ -12,6 +12,7 @@ import { palette } from '../../ui/palette';
 import { Picture } from '../../ui/Picture';
 import { isTablet } from '../../ui/isTablet';
 import { navBottomOffset } from './layout';
+import { Tap } from '../../ui/Tap';
 
 const ICON_BOX = 36;
 const LOGO = require('../../../assets/images/logo-header.png');
@@ -80,7 +81,7 @@ function SiteNavItem(props: {
   const width = tablet ? 88 : 52;
   const badged = badge !== undefined && badge > 0;
   return (
-    <Pressable
+    <Tap
       accessibilityRole="tab"
       accessibilityLabel={name}
       // The aria prop reaches the browser too, where accessibilityState does not.
@@ -107,7 +108,7 @@ function SiteNavItem(props: {
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       )}
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -115,7 +116,7 @@ function SiteLogoNavItem({ current, tablet, onSelect }: { current: number; table
   const selected = current === 2;
   const size = selected ? 62 : 58;
   return (
-    <Pressable
+    <Tap
       accessibilityRole="tab"
       accessibilityLabel="KESTO'S"
       aria-selected={selected}
@@ -129,7 +130,7 @@ function SiteLogoNavItem({ current, tablet, onSelect }: { current: number; table
       >
         <Picture source={LOGO} style={styles.logo} />
       </MotionView>
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { L10n } from '../../l10n/L10n';
 import { A11yL10n } from '../../l10n/a11yTexts';
@@ -26,6 +26,7 @@ import { categoryDisplayTitle, categoryImageUrl, displayItemName, loadDishNamesT
 import { Picture } from '../../ui/Picture';
 import { PremiumNetworkImage } from '../../ui/PremiumNetworkImage';
 import { RowList } from '../../ui/RowList';
+import { Tap } from '../../ui/Tap';
 
 /** The space above the first row of both steps' lists. */
 const LIST_TOP = 8;
@@ -277,14 +278,14 @@ function DishesStep(props: DishesStepProps) {
       contentStyle={styles.list}
       header={
         <ClearOfPill inset={LIST_SIDE} top={LIST_TOP} style={styles.dishesHeader}>
-          <Pressable
+          <Tap
             accessibilityRole="button"
             accessibilityLabel={new A11yL10n(l10n.lang).call('backToCategories')}
             onPress={onBack}
             style={styles.ghost}
           >
             <Icon name="arrow-back" size={22} color={palette.text} />
-          </Pressable>
+          </Tap>
           <View style={styles.fill}>
             <ScreenTitle text={title} style={styles.dishesTitle} />
             <Text style={styles.muted}>{l10n.call('chooseDishes')}</Text>
@@ -377,7 +378,7 @@ function DishQtyControl({
       style={chosen ? styles.stepper : styles.roundTap}
     >
       {chosen && (
-        <Pressable
+        <Tap
           key="remove"
           accessibilityRole="button"
           accessibilityLabel={a11y.call('removeOne', { name })}
@@ -388,10 +389,10 @@ function DishQtyControl({
           style={styles.qtyTap}
         >
           <Icon name="remove" size={20} color={palette.textOnGold} />
-        </Pressable>
+        </Tap>
       )}
       {chosen && <FadingNumber key="quantity" value={quantity} />}
-      <Pressable
+      <Tap
         key="add"
         accessibilityRole="button"
         ref={addRef}
@@ -401,7 +402,7 @@ function DishQtyControl({
       >
         <Icon name="add" size={chosen ? 20 : 18} color={palette.textOnGold} />
         {!chosen && <Text style={styles.roundLabel}>{l10n.call('addToCart')}</Text>}
-      </Pressable>
+      </Tap>
     </Gradient>
   );
 }
