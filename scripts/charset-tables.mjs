@@ -105,7 +105,7 @@ const RUN_MIN = 3;
 const RUN_MAX = RUN_MIN + 31;
 function withRuns(text) {
   let out = '';
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     let end = i + 1;
     while (end < text.length && end - i < RUN_MAX && text.charCodeAt(end) === text.charCodeAt(end - 1) + 1) end++;
     if (end - i >= RUN_MIN) {

@@ -10,7 +10,7 @@ import { registerTaskAsync } from 'expo-notifications/build/registerTaskAsync';
 import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
-import * as TaskManager from 'expo-task-manager';
+import { defineTask } from './backgroundTask';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 
 import { startPush } from '../app/main';
@@ -35,7 +35,7 @@ jest.mock('expo-notifications/build/NotificationScheduler', () => ({
   default: { scheduleNotificationAsync: jest.fn(async () => 'id') },
 }));
 jest.mock('expo-notifications/build/TokenEmitter', () => ({ addPushTokenListener: jest.fn() }));
-jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
+jest.mock('./backgroundTask', () => ({ defineTask: jest.fn() }));
 jest.mock('expo-notifications/build/NotificationsEmitter', () => {
   // Untyped: the mock factory may not name outside types.
   const received = new Set<Function>();
@@ -61,7 +61,7 @@ const { emitReceived, emitResponse } = emitter as unknown as {
 
 // Captured before any test clears the mocks: the adapter sets these up once, when it loads.
 const presentationHandler = mocked(setNotificationHandler).mock.calls[0][0]!;
-const [taskName, backgroundTask] = mocked(TaskManager.defineTask).mock.calls[0];
+const [taskName, backgroundTask] = mocked(defineTask).mock.calls[0];
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -16,8 +16,8 @@ import { registerTaskAsync } from 'expo-notifications/build/registerTaskAsync';
 import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
-import * as TaskManager from 'expo-task-manager';
 
+import { defineTask } from './backgroundTask';
 import type {
   LocalNotification,
   NotificationChannel,
@@ -59,7 +59,7 @@ function toMessage(n: Notification): PushMessage {
 type TaskPayload = RemoteMessage | { actionIdentifier: string };
 
 // Defined when the module loads, before the app registers, as the task manager requires.
-TaskManager.defineTask<TaskPayload>(BACKGROUND_TASK, async ({ data }) => {
+defineTask<TaskPayload>(BACKGROUND_TASK, async ({ data }) => {
   if (backgroundHandler && data && !('actionIdentifier' in data)) await backgroundHandler(fromRemote(data));
 });
 
