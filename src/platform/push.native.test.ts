@@ -1,15 +1,13 @@
 // The Android push adapter against expo-notifications' modules, replaced where the adapter imports
 // them: what the library hands over is built here as its Android code serialises it.
 import type { Notification, NotificationResponse } from 'expo-notifications';
-import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
-import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
+import NotificationChannelManager from 'expo-notifications/build/NotificationChannelManager';
 import NotificationPermissionsModule from 'expo-notifications/build/NotificationPermissionsModule';
 import * as emitter from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { registerTaskAsync } from 'expo-notifications/build/registerTaskAsync';
 import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
-import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
-import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
+import PushTokenManager from 'expo-notifications/build/PushTokenManager';
 import { defineTask } from './backgroundTask';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 
@@ -21,9 +19,14 @@ import { createMemoryServices } from './memory';
 import { createNotifications, createPush, FIREBASE_CHECK_MS } from './push.native';
 import type { PushMessage } from './types';
 
-jest.mock('expo-notifications/build/getDevicePushTokenAsync', () => ({ getDevicePushTokenAsync: jest.fn() }));
-jest.mock('expo-notifications/build/getNotificationChannelAsync', () => ({ getNotificationChannelAsync: jest.fn() }));
-jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({ setNotificationChannelAsync: jest.fn(async () => null) }));
+jest.mock('expo-notifications/build/PushTokenManager', () => ({
+  __esModule: true,
+  default: { getDevicePushTokenAsync: jest.fn(), addListener: jest.fn() },
+}));
+jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
+  __esModule: true,
+  default: { getNotificationChannelAsync: jest.fn(), setNotificationChannelAsync: jest.fn(async () => null) },
+}));
 jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
   __esModule: true,
   default: { requestPermissionsAsync: jest.fn() },
@@ -34,7 +37,6 @@ jest.mock('expo-notifications/build/NotificationScheduler', () => ({
   __esModule: true,
   default: { scheduleNotificationAsync: jest.fn(async () => 'id') },
 }));
-jest.mock('expo-notifications/build/TokenEmitter', () => ({ addPushTokenListener: jest.fn() }));
 jest.mock('./backgroundTask', () => ({ defineTask: jest.fn() }));
 jest.mock('expo-notifications/build/NotificationsEmitter', () => {
   // Untyped: the mock factory may not name outside types.
@@ -177,14 +179,15 @@ describe('messages from the push service', () => {
   });
 
   it('passes refreshed device tokens on as text', () => {
-    let emit: (token: { type: 'android'; data: string }) => void = () => {};
-    mocked(addPushTokenListener).mockImplementationOnce((listener) => {
+    let emit: (event: { devicePushToken: string }) => void = () => {};
+    mocked(PushTokenManager.addListener).mockImplementationOnce((eventName, listener) => {
+      expect(eventName).toBe('onDevicePushToken');
       emit = listener as typeof emit;
       return { remove: () => {} };
     });
     const tokens: string[] = [];
     createPush('').onTokenRefresh((t) => tokens.push(t));
-    emit({ type: 'android', data: 'fcm-2' });
+    emit({ devicePushToken: 'fcm-2' });
     expect(tokens).toEqual(['fcm-2']);
   });
 });
@@ -204,8 +207,23 @@ describe('permission and device token', () => {
     ['an empty token', '', ''],
     ['no token', undefined, null],
   ])('gives %s as the device token', async (_case, data, token) => {
-    mocked(getDevicePushTokenAsync).mockResolvedValueOnce({ type: 'android', data } as never);
+    mocked(PushTokenManager.getDevicePushTokenAsync!).mockResolvedValueOnce(data as never);
     expect(await createPush('').getDeviceToken()).toBe(token);
+  });
+
+  it('asks Firebase once for a token that two callers want at the same time, and again afterwards', async () => {
+    let answer: (token: string) => void = () => {};
+    const ask = () => new Promise<string>((resolve) => (answer = resolve));
+    mocked(PushTokenManager.getDevicePushTokenAsync!).mockImplementationOnce(ask).mockImplementationOnce(ask);
+    const push = createPush('');
+    const both = Promise.all([push.getDeviceToken(), push.getDeviceToken()]);
+    answer('fcm-1');
+    expect(await both).toEqual(['fcm-1', 'fcm-1']);
+    expect(PushTokenManager.getDevicePushTokenAsync).toHaveBeenCalledTimes(1);
+    const later = push.getDeviceToken();
+    answer('fcm-2');
+    expect(await later).toBe('fcm-2');
+    expect(PushTokenManager.getDevicePushTokenAsync).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -218,36 +236,40 @@ describe('Firebase at start-up', () => {
     ['a configuration with a wrong key', 'Fetching the token failed: java.io.IOException: FIS_AUTH_ERROR'],
     ['a configuration of another sender', 'Fetching the token failed: java.io.IOException: AUTHENTICATION_FAILED'],
   ])('fails init for %s', async (_case, message) => {
-    mocked(getDevicePushTokenAsync).mockRejectedValueOnce(new Error(message));
+    mocked(PushTokenManager.getDevicePushTokenAsync!).mockRejectedValueOnce(new Error(message));
     await expect(createPush('').init()).rejects.toThrow(message);
   });
 
   it.each([
-    ['a token', () => Promise.resolve({ type: 'android', data: 'fcm-1' })],
+    ['a token', () => Promise.resolve('fcm-1')],
     ['no network', () => Promise.reject(new Error('Fetching the token failed: java.io.IOException: SERVICE_NOT_AVAILABLE'))],
     [
       'the installations service away',
       () => Promise.reject(new Error('Firebase Installations Service is unavailable. Please try again later.')),
     ],
   ])('counts push as up after %s', async (_case, answer) => {
-    mocked(getDevicePushTokenAsync).mockImplementationOnce(answer as never);
+    mocked(PushTokenManager.getDevicePushTokenAsync!).mockImplementationOnce(answer as never);
     await expect(createPush('').init()).resolves.toBeUndefined();
   });
 
   it('counts push as up when the token service keeps silent', async () => {
     jest.useFakeTimers();
+    let answerLate: (token: string) => void = () => {};
     try {
-      mocked(getDevicePushTokenAsync).mockImplementationOnce(() => new Promise(() => {}));
+      mocked(PushTokenManager.getDevicePushTokenAsync!).mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
       const init = createPush('').init();
       jest.advanceTimersByTime(FIREBASE_CHECK_MS);
       await expect(init).resolves.toBeUndefined();
     } finally {
       jest.useRealTimers();
+      // The token arrives in the end: later requests are no longer joined to this one.
+      answerLate('fcm-late');
+      await new Promise((resolve) => setTimeout(resolve, 0));
     }
   });
 
   it('runs on without push and asks no permission when the build has no Firebase configuration', async () => {
-    mocked(getDevicePushTokenAsync).mockRejectedValueOnce(new Error(MISSING));
+    mocked(PushTokenManager.getDevicePushTokenAsync!).mockRejectedValueOnce(new Error(MISSING));
     const services = { ...createMemoryServices(), push: createPush('') };
     await startPush(services);
     expect(isPushReady()).toBe(false);
@@ -269,7 +291,7 @@ describe('Firebase at start-up', () => {
   });
 
   it('logs a refused background task and keeps push up', async () => {
-    mocked(getDevicePushTokenAsync).mockResolvedValueOnce({ type: 'android', data: 'fcm-1' } as never);
+    mocked(PushTokenManager.getDevicePushTokenAsync!).mockResolvedValueOnce('fcm-1');
     mocked(registerTaskAsync).mockRejectedValueOnce(new Error('Task manager is not available'));
     const services = { ...createMemoryServices(), push: createPush('') };
     await startPush(services);
@@ -282,13 +304,13 @@ describe('Firebase at start-up', () => {
 describe('local notifications', () => {
   it('creates the orders channel only when it is missing', async () => {
     const notifications = createNotifications();
-    mocked(getNotificationChannelAsync).mockResolvedValueOnce({ id: CHANNEL.id } as never);
+    mocked(NotificationChannelManager.getNotificationChannelAsync!).mockResolvedValueOnce({ id: CHANNEL.id } as never);
     await notifications.createChannel!(CHANNEL);
-    expect(setNotificationChannelAsync).not.toHaveBeenCalled();
+    expect(NotificationChannelManager.setNotificationChannelAsync).not.toHaveBeenCalled();
 
-    mocked(getNotificationChannelAsync).mockResolvedValueOnce(null);
+    mocked(NotificationChannelManager.getNotificationChannelAsync!).mockResolvedValueOnce(null);
     await notifications.createChannel!(CHANNEL);
-    expect(setNotificationChannelAsync).toHaveBeenCalledWith('kestos_orders_channel_v3', {
+    expect(NotificationChannelManager.setNotificationChannelAsync).toHaveBeenCalledWith('kestos_orders_channel_v3', {
       name: "KESTO'S",
       description: "Уведомления по статусу заказов KESTO'S",
       showBadge: true,
@@ -298,6 +320,23 @@ describe('local notifications', () => {
       enableLights: false,
       audioAttributes: { usage: 5 },
     });
+  });
+
+  it.each([
+    [0, 'NONE'],
+    [1, 'MIN'],
+    [2, 'LOW'],
+    [3, 'DEFAULT'],
+    [4, 'HIGH'],
+    [5, 'MAX'],
+    [9, 'DEFAULT'],
+  ] as const)('gives Android importance %i to the library as %s', async (level, name) => {
+    mocked(NotificationChannelManager.getNotificationChannelAsync!).mockResolvedValueOnce(null);
+    await createNotifications().createChannel!({ ...CHANNEL, importance: level });
+    expect(NotificationChannelManager.setNotificationChannelAsync).toHaveBeenCalledWith(
+      CHANNEL.id,
+      expect.objectContaining({ importance: AndroidImportance[name] }),
+    );
   });
 
   it('shows a notification on the orders channel with its id and payload', async () => {

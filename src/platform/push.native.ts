@@ -1,11 +1,12 @@
 // The library's modules one by one: its index also loads Expo's own push-token service, its
-// automatic server registration and much else this app never calls.
+// automatic server registration and much else this app never calls. Where a module's JavaScript is
+// only an availability check and a warning around one native call (tokens, channels, scheduling,
+// permission), the native module is called as that module calls it.
 import type { FirebaseRemoteMessage, Notification, PushNotificationTrigger } from 'expo-notifications';
-import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
-import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
-import { AndroidAudioUsage, AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import NotificationChannelManager from 'expo-notifications/build/NotificationChannelManager';
+import type { AndroidAudioUsage, AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import NotificationPermissionsModule from 'expo-notifications/build/NotificationPermissionsModule';
-import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
+import type { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
 import {
   addNotificationReceivedListener,
   addNotificationResponseReceivedListener,
@@ -14,8 +15,7 @@ import {
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { registerTaskAsync } from 'expo-notifications/build/registerTaskAsync';
 import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
-import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
-import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
+import PushTokenManager from 'expo-notifications/build/PushTokenManager';
 
 import { defineTask } from './backgroundTask';
 import type {
@@ -79,6 +79,14 @@ export const FIREBASE_CHECK_MS = 4000;
 // configured, so push counts as up and the registration asks again later.
 const PASSING_FAILURE = /SERVICE_NOT_AVAILABLE|INTERNAL_SERVER_ERROR|TIMEOUT|unavailable/i;
 
+let tokenRequest: Promise<string> | null = null;
+
+/** The FCM token; one native request at a time, as getDevicePushTokenAsync makes it. */
+function devicePushToken(): Promise<string> {
+  tokenRequest ??= PushTokenManager.getDevicePushTokenAsync!().finally(() => (tokenRequest = null));
+  return tokenRequest;
+}
+
 /**
  * Fails when the build carries no Firebase configuration, or a broken one. The library gives
  * JavaScript no view of Firebase's state; fetching the device token is what fails then (at once
@@ -88,7 +96,7 @@ async function checkFirebase(): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIREBASE_CHECK_MS)));
   try {
-    await Promise.race([getDevicePushTokenAsync(), waited]);
+    await Promise.race([devicePushToken(), waited]);
   } catch (error) {
     if (!PASSING_FAILURE.test(error instanceof Error ? error.message : String(error))) throw error;
   } finally {
@@ -113,11 +121,11 @@ export function createPush(_siteBaseUrl: string): Push {
     setForegroundPresentation: async () => {},
     setAutoInit: async () => {},
     async getDeviceToken() {
-      const token = await getDevicePushTokenAsync();
-      return typeof token.data === 'string' ? token.data : null;
+      const token = await devicePushToken();
+      return typeof token === 'string' ? token : null;
     },
     onTokenRefresh(listener) {
-      const subscription = addPushTokenListener((token) => listener(String(token.data)));
+      const subscription = PushTokenManager.addListener('onDevicePushToken', ({ devicePushToken }) => listener(String(devicePushToken)));
       return () => subscription.remove();
     },
     onForegroundMessage(listener) {
@@ -144,25 +152,19 @@ addNotificationResponseReceivedListener((response) => {
   if (!isRemote(response.notification)) tapHandler?.(String(response.notification.request.content.data?.payload ?? ''));
 });
 
-// Android's importance levels (NotificationManager.IMPORTANCE_*) under the library's own numbers.
-const IMPORTANCE: Record<number, AndroidImportance> = {
-  0: AndroidImportance.NONE,
-  1: AndroidImportance.MIN,
-  2: AndroidImportance.LOW,
-  3: AndroidImportance.DEFAULT,
-  4: AndroidImportance.HIGH,
-  5: AndroidImportance.MAX,
-};
+// Android's importance levels (NotificationManager.IMPORTANCE_NONE 0 to IMPORTANCE_MAX 5) under the
+// library's own numbers, which are two higher (its UNKNOWN and UNSPECIFIED come first); 5 is its DEFAULT.
+const importance = (level: number) => (Number.isInteger(level) && level >= 0 && level <= 5 ? level + 2 : 5) as AndroidImportance;
 
 export function createNotifications(): NotificationsService {
   return {
     async createChannel(channel: NotificationChannel) {
-      if (await getNotificationChannelAsync(channel.id)) return;
-      await setNotificationChannelAsync(channel.id, {
+      if (await NotificationChannelManager.getNotificationChannelAsync!(channel.id)) return;
+      await NotificationChannelManager.setNotificationChannelAsync!(channel.id, {
         name: channel.name,
         description: channel.description,
         showBadge: channel.showBadge,
-        importance: IMPORTANCE[channel.importance] ?? AndroidImportance.DEFAULT,
+        importance: importance(channel.importance),
         sound: channel.sound ? 'default' : null,
         enableVibrate: channel.vibration,
         enableLights: channel.lights,
@@ -183,7 +185,7 @@ export function createNotifications(): NotificationsService {
           body: notification.body,
           data: { payload: notification.payload },
           sound: 'default',
-          priority: AndroidNotificationPriority.HIGH,
+          priority: 'high' as AndroidNotificationPriority,
           autoDismiss: true,
           sticky: false,
         },
