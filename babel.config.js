@@ -1,5 +1,7 @@
 // Jest runs the app as CommonJS without Node's module loader hooks, so there a dynamic import()
-// becomes a require on the next tick; Metro keeps import() and gives the module a chunk of its own.
+// becomes a require on the next tick. The Android build does the same: Hermes keeps one bundle, so
+// an import() there is no chunk, and Metro's loader for chunks would be code that only waits a tick.
+// The web build keeps import(): Metro gives the module a chunk of its own.
 function dynamicImportToRequire({ types: t }) {
   return {
     visitor: {
@@ -15,5 +17,6 @@ function dynamicImportToRequire({ types: t }) {
 
 module.exports = function (api) {
   const test = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [dynamicImportToRequire] : [] };
+  const native = api.caller((caller) => caller?.platform === 'android' || caller?.platform === 'ios');
+  return { presets: ['babel-preset-expo'], plugins: test || native ? [dynamicImportToRequire] : [] };
 };

@@ -1,4 +1,4 @@
-import { registerRootComponent } from 'expo';
+import type { registerRootComponent as RegisterRootComponent } from 'expo';
 
 import { installFocusRing } from '../platform/focusRing';
 import { SafeAreaProvider } from '../platform/safeArea';
@@ -9,6 +9,12 @@ import { markPushReady } from '../push/pushReady';
 import { firebaseBackgroundHandler } from '../push/background';
 import { logFailure } from './errors';
 import { KestosApp } from './KestosApp';
+
+// Expo's launcher without the package's index, which re-exports expo-modules-core: in the browser
+// build that library would run before the first frame and is never called. (Typed from the index:
+// TypeScript would check the launcher's own source, which is not written for this project's settings.)
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const registerRootComponent: typeof RegisterRootComponent = require('expo/src/launch/registerRootComponent').default;
 
 /** Brings up the push service; on failure the app runs on without push. */
 export async function startPush(services: Services): Promise<void> {

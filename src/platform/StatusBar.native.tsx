@@ -1,6 +1,7 @@
-// Light status bar text over the app's dark screens.
-import { StatusBar as SystemStatusBar } from 'expo-status-bar';
+// Light status bar text over the app's dark screens, through React Native's own StatusBar
+// (what expo-status-bar's style "light" comes down to on Android).
+import { StatusBar as SystemStatusBar } from 'react-native';
 
 export function StatusBar() {
-  return <SystemStatusBar style="light" />;
+  return <SystemStatusBar barStyle="light-content" />;
 }

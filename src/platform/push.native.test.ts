@@ -7,7 +7,7 @@ import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPe
 import * as emitter from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { registerTaskAsync } from 'expo-notifications/build/registerTaskAsync';
-import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
 import * as TaskManager from 'expo-task-manager';
@@ -30,7 +30,10 @@ jest.mock('expo-notifications/build/NotificationPermissions', () => ({
 }));
 jest.mock('expo-notifications/build/NotificationsHandler', () => ({ setNotificationHandler: jest.fn() }));
 jest.mock('expo-notifications/build/registerTaskAsync', () => ({ registerTaskAsync: jest.fn(async () => null) }));
-jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({ scheduleNotificationAsync: jest.fn(async () => 'id') }));
+jest.mock('expo-notifications/build/NotificationScheduler', () => ({
+  __esModule: true,
+  default: { scheduleNotificationAsync: jest.fn(async () => 'id') },
+}));
 jest.mock('expo-notifications/build/TokenEmitter', () => ({ addPushTokenListener: jest.fn() }));
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 jest.mock('expo-notifications/build/NotificationsEmitter', () => {
@@ -95,7 +98,7 @@ function remote({ notification, data }: Remote): Notification {
   } as Notification;
 }
 
-/** One of the app's own notifications, shown through scheduleNotificationAsync. */
+/** One of the app's own notifications, shown through the notification scheduler. */
 function local(data: Record<string, unknown>, trigger: unknown = { type: 'channel', channelId: CHANNEL.id }): Notification {
   return {
     date: 1,
@@ -299,10 +302,10 @@ describe('local notifications', () => {
 
   it('shows a notification on the orders channel with its id and payload', async () => {
     await createNotifications().show({ id: 2147483647, title: "KESTO'S", body: 'Ваш заказ готов', payload: '15' });
-    expect(scheduleNotificationAsync).toHaveBeenCalledWith({
-      identifier: '2147483647',
-      content: expect.objectContaining({ title: "KESTO'S", body: 'Ваш заказ готов', data: { payload: '15' }, autoDismiss: true }),
-      trigger: { channelId: 'kestos_orders_channel_v3' },
-    });
+    expect(NotificationScheduler.scheduleNotificationAsync).toHaveBeenCalledWith(
+      '2147483647',
+      expect.objectContaining({ title: "KESTO'S", body: 'Ваш заказ готов', data: { payload: '15' }, autoDismiss: true }),
+      { type: 'channel', channelId: 'kestos_orders_channel_v3' },
+    );
   });
 });

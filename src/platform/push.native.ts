@@ -13,7 +13,7 @@ import {
 } from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { registerTaskAsync } from 'expo-notifications/build/registerTaskAsync';
-import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
 import * as TaskManager from 'expo-task-manager';
@@ -171,10 +171,12 @@ export function createNotifications(): NotificationsService {
     async initialize(options) {
       if (options.onTap) tapHandler = options.onTap;
     },
+    // The scheduler's native call with the channel trigger that scheduleNotificationAsync would make
+    // of { channelId }: its JS layer parses eight other kinds of trigger that the app never uses.
     async show(notification: LocalNotification) {
-      await scheduleNotificationAsync({
-        identifier: String(notification.id),
-        content: {
+      await NotificationScheduler.scheduleNotificationAsync!(
+        String(notification.id),
+        {
           title: notification.title,
           body: notification.body,
           data: { payload: notification.payload },
@@ -183,8 +185,8 @@ export function createNotifications(): NotificationsService {
           autoDismiss: true,
           sticky: false,
         },
-        trigger: { channelId: 'kestos_orders_channel_v3' },
-      });
+        { type: 'channel', channelId: 'kestos_orders_channel_v3' },
+      );
     },
   };
 }
