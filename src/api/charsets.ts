@@ -1,4 +1,4 @@
-import { ENCODING_NAMES } from './charsetTables';
+import { ENCODING_LABELS } from './charsetTables';
 import { SINGLE_BYTE_UPPER_HALVES } from './singleByteTables';
 
 // Expo's runtime puts a UTF-8-only TextDecoder in place of Hermes's, so on Android a declared
@@ -6,6 +6,42 @@ import { SINGLE_BYTE_UPPER_HALVES } from './singleByteTables';
 // decodes the charset; the tables and the UTF-16 reader below stand in where it does not.
 
 const CHUNK = 0x2000;
+
+let encodingNames: Map<string, string> | null = null;
+
+/** The name of the encoding that a WHATWG label names; the table is built on first use. */
+function encodingName(label: string): string | undefined {
+  if (!encodingNames) {
+    encodingNames = new Map();
+    for (const [name, labels] of Object.entries(ENCODING_LABELS)) for (const each of labels.split(' ')) encodingNames.set(each, name);
+  }
+  return encodingNames.get(label);
+}
+
+// The tables write a run of consecutive characters as its first one and a mark from U+FDD0 saying
+// how many more follow (see singleByteTables.ts).
+const RUN_MARK = 0xfdd0;
+const RUN_MIN = 3;
+const upperHalves = new Map<string, string>();
+
+function upperHalf(name: string): string | undefined {
+  const cached = upperHalves.get(name);
+  if (cached !== undefined) return cached;
+  const written = SINGLE_BYTE_UPPER_HALVES[name];
+  if (written === undefined) return undefined;
+  let text = '';
+  for (let i = 0; i < written.length; i++) {
+    const code = written.charCodeAt(i);
+    const more = written.charCodeAt(i + 1) - RUN_MARK;
+    text += written[i];
+    if (more >= 0 && more < 32) {
+      for (let k = 1; k < more + RUN_MIN; k++) text += String.fromCharCode(code + k);
+      i++;
+    }
+  }
+  upperHalves.set(name, text);
+  return text;
+}
 
 function fromCodes(codes: Uint8Array | Uint16Array): string {
   let out = '';
@@ -60,7 +96,7 @@ function decodeUtf16(bytes: Uint8Array, bigEndian: boolean): string {
  * decode it (an unknown label, or a multi-byte charset that the runtime lacks).
  */
 export function decodeCharset(label: string, bytes: Uint8Array): string | null {
-  let name = ENCODING_NAMES[label.trim().toLowerCase()];
+  let name = encodingName(label.trim().toLowerCase());
   if (!name) return null;
   if (name === 'utf-16le' || name === 'utf-16be') {
     // A byte order mark says the order, whichever of the two the label named.
@@ -71,6 +107,6 @@ export function decodeCharset(label: string, bytes: Uint8Array): string | null {
   }
   const runtime = runtimeDecoder(name, false);
   if (runtime) return runtime.decode(bytes);
-  const upperHalf = SINGLE_BYTE_UPPER_HALVES[name];
-  return upperHalf === undefined ? null : decodeSingleByte(upperHalf, bytes);
+  const table = upperHalf(name);
+  return table === undefined ? null : decodeSingleByte(table, bytes);
 }

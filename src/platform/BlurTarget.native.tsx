@@ -1,4 +1,4 @@
-import { BlurTargetView } from 'expo-blur';
+import BlurTargetView from 'expo-blur/build/BlurTargetView';
 import type { Ref } from 'react';
 import type { StyleProp, View, ViewStyle } from 'react-native';
 

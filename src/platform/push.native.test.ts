@@ -3,14 +3,14 @@
 import type { Notification, NotificationResponse } from 'expo-notifications';
 import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
 import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
-import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import NotificationPermissionsModule from 'expo-notifications/build/NotificationPermissionsModule';
 import * as emitter from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { registerTaskAsync } from 'expo-notifications/build/registerTaskAsync';
 import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
-import * as TaskManager from 'expo-task-manager';
+import { defineTask } from './backgroundTask';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 
 import { startPush } from '../app/main';
@@ -24,9 +24,9 @@ import type { PushMessage } from './types';
 jest.mock('expo-notifications/build/getDevicePushTokenAsync', () => ({ getDevicePushTokenAsync: jest.fn() }));
 jest.mock('expo-notifications/build/getNotificationChannelAsync', () => ({ getNotificationChannelAsync: jest.fn() }));
 jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({ setNotificationChannelAsync: jest.fn(async () => null) }));
-jest.mock('expo-notifications/build/NotificationPermissions', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
+jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
+  __esModule: true,
+  default: { requestPermissionsAsync: jest.fn() },
 }));
 jest.mock('expo-notifications/build/NotificationsHandler', () => ({ setNotificationHandler: jest.fn() }));
 jest.mock('expo-notifications/build/registerTaskAsync', () => ({ registerTaskAsync: jest.fn(async () => null) }));
@@ -35,7 +35,7 @@ jest.mock('expo-notifications/build/NotificationScheduler', () => ({
   default: { scheduleNotificationAsync: jest.fn(async () => 'id') },
 }));
 jest.mock('expo-notifications/build/TokenEmitter', () => ({ addPushTokenListener: jest.fn() }));
-jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
+jest.mock('./backgroundTask', () => ({ defineTask: jest.fn() }));
 jest.mock('expo-notifications/build/NotificationsEmitter', () => {
   // Untyped: the mock factory may not name outside types.
   const received = new Set<Function>();
@@ -61,7 +61,7 @@ const { emitReceived, emitResponse } = emitter as unknown as {
 
 // Captured before any test clears the mocks: the adapter sets these up once, when it loads.
 const presentationHandler = mocked(setNotificationHandler).mock.calls[0][0]!;
-const [taskName, backgroundTask] = mocked(TaskManager.defineTask).mock.calls[0];
+const [taskName, backgroundTask] = mocked(defineTask).mock.calls[0];
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -195,7 +195,7 @@ describe('permission and device token', () => {
     ['denied', 'denied'],
     ['undetermined', 'notDetermined'],
   ])('reports the permission %s as %s', async (status, reported) => {
-    mocked(requestPermissionsAsync).mockResolvedValueOnce({ status } as never);
+    mocked(NotificationPermissionsModule.requestPermissionsAsync!).mockResolvedValueOnce({ status } as never);
     expect(await createPush('').requestPermission()).toBe(reported);
   });
 
@@ -264,7 +264,7 @@ describe('Firebase at start-up', () => {
       onNotificationOpened: () => {},
     };
     await registerForPush(host, 'tok');
-    expect(requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(NotificationPermissionsModule.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(host.pushRegisteredToken).toBeNull();
   });
 

@@ -4,7 +4,7 @@ import type { FirebaseRemoteMessage, Notification, PushNotificationTrigger } fro
 import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
 import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
 import { AndroidAudioUsage, AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
-import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import NotificationPermissionsModule from 'expo-notifications/build/NotificationPermissionsModule';
 import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
 import {
   addNotificationReceivedListener,
@@ -16,8 +16,8 @@ import { registerTaskAsync } from 'expo-notifications/build/registerTaskAsync';
 import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
-import * as TaskManager from 'expo-task-manager';
 
+import { defineTask } from './backgroundTask';
 import type {
   LocalNotification,
   NotificationChannel,
@@ -59,7 +59,7 @@ function toMessage(n: Notification): PushMessage {
 type TaskPayload = RemoteMessage | { actionIdentifier: string };
 
 // Defined when the module loads, before the app registers, as the task manager requires.
-TaskManager.defineTask<TaskPayload>(BACKGROUND_TASK, async ({ data }) => {
+defineTask<TaskPayload>(BACKGROUND_TASK, async ({ data }) => {
   if (backgroundHandler && data && !('actionIdentifier' in data)) await backgroundHandler(fromRemote(data));
 });
 
@@ -104,8 +104,10 @@ export function createPush(_siteBaseUrl: string): Push {
       backgroundHandler = handler;
       await registerTaskAsync(BACKGROUND_TASK);
     },
+    // The permission module's native call, given what requestPermissionsAsync gives it on Android:
+    // the options are iOS's alone (POST_NOTIFICATIONS has none).
     async requestPermission() {
-      const { status } = await requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+      const { status } = await NotificationPermissionsModule.requestPermissionsAsync!(undefined as never);
       return PERMISSIONS[status] ?? 'notDetermined';
     },
     setForegroundPresentation: async () => {},
