@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { RowListProps } from './rowListTypes';
@@ -8,25 +8,27 @@ import type { RowListProps } from './rowListTypes';
 // towards them.
 const SCREENS_AHEAD = 2;
 
-type Cancel = () => void;
-const whenIdle: (run: () => void) => Cancel =
-  typeof requestIdleCallback === 'function'
-    ? (run) => {
-        const id = requestIdleCallback(run, { timeout: 300 });
-        return () => cancelIdleCallback(id);
-      }
-    : (run) => {
-        const id = setTimeout(run, 16);
-        return () => clearTimeout(id);
-      };
+/** Runs once the frame now being prepared has been painted, so that a batch never delays a frame. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /**
  * A page's list of rows as a plain scrolling box: the first frame builds the rows of the first
- * screen, later rows come a batch at a time when the page is idle or the customer scrolls near the
- * end. Built rows stay, so the browser scrolls, finds and focuses them like any page content;
- * react-native-web's virtualised lists are left out of the first code the page loads.
+ * screen, later rows come in batches, one a frame, each as many as fill the window below the
+ * visible rows (at most `batchRows`, so that none is a long task), and again as the customer
+ * scrolls towards its end. Built rows stay, so the browser
+ * scrolls, finds and focuses them like any page content; react-native-web's virtualised lists are
+ * left out of the first code the page loads.
  */
-export function RowList<T>({ testID, rows, rowKey, renderRow, header, contentStyle, initialRows, batchRows = 2 }: RowListProps<T>) {
+export function RowList<T>({ testID, rows, rowKey, renderRow, header, contentStyle, initialRows, batchRows = 6 }: RowListProps<T>) {
   const [built, setBuilt] = useState(initialRows);
   const box = useRef<View>(null);
   const complete = built >= rows.length;
@@ -37,32 +39,41 @@ export function RowList<T>({ testID, rows, rowKey, renderRow, header, contentSty
     if (node === null || complete) return;
     let asked = false;
     const grow = () => {
-      const below = node.scrollHeight - node.scrollTop - node.clientHeight;
-      if (asked || below >= node.clientHeight * SCREENS_AHEAD) return;
+      const missing = node.scrollTop + node.clientHeight * (1 + SCREENS_AHEAD) - node.scrollHeight;
+      if (asked || missing <= 0) return;
       asked = true;
-      setBuilt((count) => count + batchRows);
+      // As many rows as the last one says fill the gap, within the batch's bound.
+      const last = node.firstElementChild?.lastElementChild as HTMLElement | null | undefined;
+      const rowHeight = Math.max(1, last?.offsetHeight ?? 1);
+      setBuilt((count) => count + Math.min(batchRows, Math.ceil(missing / rowHeight)));
     };
-    const cancelIdle = whenIdle(grow);
+    const cancel = afterNextPaint(grow);
     node.addEventListener('scroll', grow, { passive: true });
     window.addEventListener('resize', grow);
     return () => {
-      cancelIdle();
+      cancel();
       node.removeEventListener('scroll', grow);
       window.removeEventListener('resize', grow);
     };
   }, [built, complete, batchRows]);
 
+  const render = renderRow as (row: unknown) => ReactNode;
   return (
     <View ref={box} testID={testID} style={styles.box}>
       <View style={contentStyle}>
         {header}
         {rows.slice(0, built).map((row) => (
-          <Fragment key={rowKey(row)}>{renderRow(row)}</Fragment>
+          <Row key={rowKey(row)} row={row} render={render} />
         ))}
       </View>
     </View>
   );
 }
+
+// A new batch leaves the rows already built as they are; only a new row or a new render redraws one.
+const Row = memo(function Row({ row, render }: { row: unknown; render: (row: unknown) => ReactNode }) {
+  return render(row);
+});
 
 const styles = StyleSheet.create({
   box: {

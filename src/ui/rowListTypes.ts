@@ -12,6 +12,6 @@ export interface RowListProps<T> {
   contentStyle: StyleProp<ViewStyle>;
   /** Rows in the first frame: those that fit the first screen. */
   initialRows: number;
-  /** Rows added at a time in the frames after it; each platform has its own default. */
+  /** The most rows added at a time in the frames after it; each platform has its own default. */
   batchRows?: number;
 }
