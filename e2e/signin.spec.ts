@@ -149,3 +149,25 @@ test('signing in from a dish’s Select button gives the focus back to that cont
   await signInThroughDialog(page);
   await expect(page.getByRole('button', { name: 'Добавить ещё: Чизбургер' })).toBeFocused();
 });
+
+test('a closing sign-in dialog keeps its name while it slides away', async ({ page }) => {
+  await startIn(page, 'English');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Sign in to place an order' });
+  await expect(dialog).toBeVisible();
+  // Every frame of the slide, any dialog on the page must point its name at a title that is there.
+  await page.evaluate(() => {
+    const w = window as unknown as { __unnamed: number };
+    w.__unnamed = 0;
+    const check = () => {
+      for (const node of document.querySelectorAll('[role="dialog"][aria-labelledby]')) {
+        if (!document.getElementById(node.getAttribute('aria-labelledby')!)) w.__unnamed += 1;
+      }
+      requestAnimationFrame(check);
+    };
+    check();
+  });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __unnamed: number }).__unnamed)).toBe(0);
+});

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Modal } from 'react-native';
 
 import type { L10n } from '../l10n/L10n';
@@ -5,7 +6,7 @@ import { LoginScreen } from '../screens/auth/LoginScreen';
 import { LOGIN_TITLE_ID } from '../screens/auth/loginTitle';
 
 export interface SignInDialogProps {
-  /** The dialog's language while it is open; null once it is closed (it then slides away empty). */
+  /** The dialog's language while it is open; null once it is closed. */
   l10n: L10n | null;
   onShow: () => void;
   onAuthenticated: (token: string | null | undefined) => Promise<void>;
@@ -14,6 +15,14 @@ export interface SignInDialogProps {
 
 /** The full-screen sign-in dialog; the root renders it from the first time sign-in is asked for. */
 export function SignInDialog({ l10n, onShow, onAuthenticated, onClose }: SignInDialogProps) {
+  // A closed dialog slides away with its last screen, so that it keeps the title it is named by;
+  // each opening starts a sign-in of its own.
+  const [kept, setKept] = useState<{ l10n: L10n; opening: number; open: boolean } | null>(null);
+  if (l10n !== null && (kept === null || !kept.open || kept.l10n !== l10n)) {
+    setKept({ l10n, opening: (kept?.opening ?? 0) + (kept?.open ? 0 : 1), open: true });
+  } else if (l10n === null && kept?.open) {
+    setKept({ ...kept, open: false });
+  }
   return (
     <Modal
       testID="login-dialog"
@@ -24,7 +33,7 @@ export function SignInDialog({ l10n, onShow, onAuthenticated, onClose }: SignInD
       aria-labelledby={LOGIN_TITLE_ID}
       onRequestClose={onClose}
     >
-      {l10n !== null && <LoginScreen l10n={l10n} onAuthenticated={onAuthenticated} isDialog onClose={onClose} />}
+      {kept !== null && <LoginScreen key={kept.opening} l10n={kept.l10n} onAuthenticated={onAuthenticated} isDialog onClose={onClose} />}
     </Modal>
   );
 }
