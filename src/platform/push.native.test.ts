@@ -4,8 +4,8 @@ import type { Notification, NotificationResponse } from 'expo-notifications';
 import NotificationChannelManager from 'expo-notifications/build/NotificationChannelManager';
 import NotificationPermissionsModule from 'expo-notifications/build/NotificationPermissionsModule';
 import * as emitter from 'expo-notifications/build/NotificationsEmitter';
-import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
-import { registerTaskAsync } from 'expo-notifications/build/registerTaskAsync';
+import NotificationsHandlerModule from 'expo-notifications/build/NotificationsHandlerModule';
+import BackgroundNotificationTasksModule from 'expo-notifications/build/BackgroundNotificationTasksModule';
 import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
 import PushTokenManager from 'expo-notifications/build/PushTokenManager';
 import { defineTask } from './backgroundTask';
@@ -31,8 +31,19 @@ jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
   __esModule: true,
   default: { requestPermissionsAsync: jest.fn() },
 }));
-jest.mock('expo-notifications/build/NotificationsHandler', () => ({ setNotificationHandler: jest.fn() }));
-jest.mock('expo-notifications/build/registerTaskAsync', () => ({ registerTaskAsync: jest.fn(async () => null) }));
+// An Expo module, its own event emitter.
+jest.mock('expo-notifications/build/NotificationsHandlerModule', () => ({
+  __esModule: true,
+  default: {
+    __expo_module_name__: 'ExpoNotificationsHandlerModule',
+    addListener: jest.fn(),
+    handleNotificationAsync: jest.fn(async () => {}),
+  },
+}));
+jest.mock('expo-notifications/build/BackgroundNotificationTasksModule', () => ({
+  __esModule: true,
+  default: { registerTaskAsync: jest.fn(async () => null) },
+}));
 jest.mock('expo-notifications/build/NotificationScheduler', () => ({
   __esModule: true,
   default: { scheduleNotificationAsync: jest.fn(async () => 'id') },
@@ -62,7 +73,10 @@ const { emitReceived, emitResponse } = emitter as unknown as {
 };
 
 // Captured before any test clears the mocks: the adapter sets these up once, when it loads.
-const presentationHandler = mocked(setNotificationHandler).mock.calls[0][0]!;
+const [presentationEvent, presentationListener] = (NotificationsHandlerModule.addListener as jest.Mock).mock.calls[0] as [
+  string,
+  (event: { id: string; notification: Notification }) => Promise<void>,
+];
 const [taskName, backgroundTask] = mocked(defineTask).mock.calls[0];
 
 beforeEach(() => {
@@ -139,8 +153,14 @@ describe('messages from the push service', () => {
     ['a push message, which the app shows itself', remote(dataOnly), false],
     ['an own notification', local({ payload: '' }), true],
   ])('decides whether the library presents %s in the foreground', async (_case, notification, shown) => {
-    const behaviour = await presentationHandler.handleNotification(notification);
-    expect(behaviour).toEqual({ shouldShowBanner: shown, shouldShowList: shown, shouldPlaySound: shown, shouldSetBadge: false });
+    expect(presentationEvent).toBe('onHandleNotification');
+    await presentationListener({ id: 'n-1', notification });
+    expect(NotificationsHandlerModule.handleNotificationAsync).toHaveBeenCalledWith('n-1', {
+      shouldShowBanner: shown,
+      shouldShowList: shown,
+      shouldPlaySound: shown,
+      shouldSetBadge: false,
+    });
   });
 
   it('routes a tapped push notification to the opened stream and an own one to the tap handler with its payload', async () => {
@@ -169,7 +189,7 @@ describe('messages from the push service', () => {
   it('hands a background message to the handler in the form the app reads, and leaves action responses alone', async () => {
     const handled: PushMessage[] = [];
     await createPush('').registerBackgroundHandler(async (m) => void handled.push(m));
-    expect(registerTaskAsync).toHaveBeenCalledWith(taskName);
+    expect(BackgroundNotificationTasksModule.registerTaskAsync).toHaveBeenCalledWith(taskName);
 
     // The task gets the remote message as RemoteMessageSerializer writes it.
     const serialised = (remote(dataOnly).request.trigger as { remoteMessage: unknown }).remoteMessage;
@@ -274,7 +294,7 @@ describe('Firebase at start-up', () => {
     await startPush(services);
     expect(isPushReady()).toBe(false);
     expect(services.log.lines[0]).toBe(`Firebase init skipped: ${MISSING}`);
-    expect(registerTaskAsync).not.toHaveBeenCalled();
+    expect(BackgroundNotificationTasksModule.registerTaskAsync).not.toHaveBeenCalled();
 
     const host = {
       services,
@@ -292,7 +312,7 @@ describe('Firebase at start-up', () => {
 
   it('logs a refused background task and keeps push up', async () => {
     mocked(PushTokenManager.getDevicePushTokenAsync!).mockResolvedValueOnce('fcm-1');
-    mocked(registerTaskAsync).mockRejectedValueOnce(new Error('Task manager is not available'));
+    mocked(BackgroundNotificationTasksModule.registerTaskAsync!).mockRejectedValueOnce(new Error('Task manager is not available'));
     const services = { ...createMemoryServices(), push: createPush('') };
     await startPush(services);
     expect(isPushReady()).toBe(true);

@@ -12,10 +12,11 @@ import {
   addNotificationResponseReceivedListener,
   getLastNotificationResponseAsync,
 } from 'expo-notifications/build/NotificationsEmitter';
-import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
-import { registerTaskAsync } from 'expo-notifications/build/registerTaskAsync';
+import NotificationsHandlerModule from 'expo-notifications/build/NotificationsHandlerModule';
+import BackgroundNotificationTasksModule from 'expo-notifications/build/BackgroundNotificationTasksModule';
 import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
 import PushTokenManager from 'expo-notifications/build/PushTokenManager';
+import { LegacyEventEmitter } from 'expo-modules-core';
 
 import { defineTask } from './backgroundTask';
 import type {
@@ -63,13 +64,26 @@ defineTask<TaskPayload>(BACKGROUND_TASK, async ({ data }) => {
   if (backgroundHandler && data && !('actionIdentifier' in data)) await backgroundHandler(fromRemote(data));
 });
 
-// Remote messages in the foreground are shown by the app itself as local notifications, so only those appear.
-setNotificationHandler({
-  handleNotification: async (n) => {
-    const show = !isRemote(n);
-    return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
+// Remote messages in the foreground are shown by the app itself as local notifications, so only those
+// appear. This is setNotificationHandler's listener less what the app has no use for: the mapping of
+// the content (only the trigger is read) and the error callbacks (a failure is dropped, as it is
+// there without them).
+new LegacyEventEmitter(NotificationsHandlerModule).addListener<{ id: string; notification: Notification }>(
+  'onHandleNotification',
+  async ({ id, notification }) => {
+    const show = !isRemote(notification);
+    try {
+      await NotificationsHandlerModule.handleNotificationAsync?.(id, {
+        shouldShowBanner: show,
+        shouldShowList: show,
+        shouldPlaySound: show,
+        shouldSetBadge: false,
+      });
+    } catch {
+      // The library hands this to the handler's handleError, which the app does not give.
+    }
   },
-});
+);
 
 const PERMISSIONS: Record<string, PermissionStatus> = { granted: 'authorized', denied: 'denied', undetermined: 'notDetermined' };
 
@@ -110,7 +124,7 @@ export function createPush(_siteBaseUrl: string): Push {
     init: checkFirebase,
     async registerBackgroundHandler(handler) {
       backgroundHandler = handler;
-      await registerTaskAsync(BACKGROUND_TASK);
+      await BackgroundNotificationTasksModule.registerTaskAsync!(BACKGROUND_TASK);
     },
     // The permission module's native call, given what requestPermissionsAsync gives it on Android:
     // the options are iOS's alone (POST_NOTIFICATIONS has none).
