@@ -45,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { favicon: './assets/images/favicon.png', name: "KESTO'S", backgroundColor: '#050508' },
     plugins: [
       'expo-secure-store',
+      'expo-image',
       // The icon font goes into the Android assets, so icons need no font loading at run time (ui/Icon.native.tsx).
       ['expo-font', { fonts: [ICON_FONT] }],
       'expo-asset',
