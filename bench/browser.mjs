@@ -46,6 +46,15 @@ const PROBE = `
     check();
   });
   window.__paintOf = (selector) => paintWhen(() => document.querySelector(selector));
+  // As __paintOf, and how many elements match \`counted\` in the frame that first holds \`selector\`.
+  window.__paintCounting = (selector, counted) => new Promise((resolve) => {
+    const check = () => {
+      if (!document.querySelector(selector)) return requestAnimationFrame(check);
+      const mounted = document.querySelectorAll(counted).length;
+      requestAnimationFrame(() => resolve({ at: performance.now(), mounted }));
+    };
+    check();
+  });
   window.__paintOfText = (text) => paintWhen(() => document.body && document.body.innerText.includes(text));
   // Clicks the element and resolves with the time from the click to the frame after the change is in the DOM.
   window.__clickToPaint = async (element, changed) => {
@@ -145,6 +154,7 @@ export async function browserFigures({ siteBaseUrl, blankDir, menu }) {
   ];
   const listTimes = { big: [], small: [] };
   const mounted = { big: 0, small: 0 };
+  const mountedLater = { big: 0, small: 0 };
   for (let i = 0; i < RUNS; i++) {
     for (const key of ['big', 'small']) {
       const app = await open(siteBaseUrl, seed(listMenu));
@@ -154,9 +164,11 @@ export async function browserFigures({ siteBaseUrl, blankDir, menu }) {
         document.querySelector(`[data-testid="category-${k}"]`).click();
         return t;
       }, key);
-      const painted = await app.page.evaluate(() => window.__paintOf('[data-testid^="dish-"]'));
+      const first = await app.page.evaluate(() => window.__paintCounting('[data-testid^="dish-"]', '[data-testid^="dish-"]'));
+      const painted = first.at;
+      mounted[key] = first.mounted;
       await app.page.waitForTimeout(200);
-      mounted[key] = await app.page.evaluate(() => document.querySelectorAll('[data-testid^="dish-"]').length);
+      mountedLater[key] = await app.page.evaluate(() => document.querySelectorAll('[data-testid^="dish-"]').length);
       listTimes[key].push(painted - tapped);
       await app.close();
     }
@@ -205,6 +217,7 @@ export async function browserFigures({ siteBaseUrl, blankDir, menu }) {
     listBig: median(listTimes.big),
     listSmall: median(listTimes.small),
     mounted,
+    mountedLater,
     warmUp,
   };
 }

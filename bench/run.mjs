@@ -78,7 +78,15 @@ try {
     '<= 1.10',
     f.listRatio <= 1.1,
   );
-  line('dish rows mounted, 1000 against 10', `${f.mounted.big} / ${f.mounted.small}`, 'equal', f.mounted.big === f.mounted.small);
+  line(
+    'dish rows mounted in the first frame, 1000 against 10',
+    `${f.mounted.big} / ${f.mounted.small}`,
+    'equal',
+    f.mounted.big === f.mounted.small,
+  );
+  console.log(
+    `${'  and 200 ms later (more rows come while idle)'.padEnd(52)} ${`${f.mountedLater.big} / ${f.mountedLater.small}`.padStart(26)}  reported`,
+  );
   line('category tap to its dishes painted', ms(f.taps.category), '<= 200 ms', f.taps.category.median <= 200);
   line('"Select" to the cart pill updated', ms(f.taps.select), '<= 200 ms', f.taps.select.median <= 200);
   line('stepper "+" to the new quantity painted', ms(f.taps.plus), '<= 200 ms', f.taps.plus.median <= 200);

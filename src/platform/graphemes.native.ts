@@ -7,7 +7,9 @@ import type { Graphemes } from './types';
 // flags (pairs of regional indicators), Hangul jamo and the conjuncts of Indic scripts.
 
 // Grapheme_Cluster_Break Extend and SpacingMark: marks that never start a cluster of their own.
-const MARK = String.raw`[\p{Grapheme_Extend}\p{Emoji_Modifier}\p{Mc}]`;
+// SpacingMark is the spacing marks (Mc) and Thai and Lao "am", less the Mc signs that the cluster
+// rules leave apart (most of them Myanmar's).
+const MARK = String.raw`(?:(?![\u102B\u102C\u1038\u1062-\u1064\u1067-\u106D\u1083\u1087-\u108C\u108F\u109A-\u109C\u1A61\u1A63\u1A64\uAA7B\uAA7D\u{11720}\u{11721}])[\p{Grapheme_Extend}\p{Emoji_Modifier}\p{Mc}\u0E33\u0EB3])`;
 const EXTEND = String.raw`(?:${MARK}|\u200D)`;
 const PICTOGRAPHIC = String.raw`\p{Extended_Pictographic}${MARK}*(?:\u200D\p{Extended_Pictographic}${MARK}*)*`;
 const HANGUL_L = String.raw`[\u1100-\u115F\uA960-\uA97C]`;

@@ -8,21 +8,22 @@ import type { RowListProps } from './rowListTypes';
 // towards them.
 const SCREENS_AHEAD = 2;
 
-/** Runs once the frame now being prepared has been painted, so that a batch never delays a frame. */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+/**
+ * Runs when the page is next idle, after the frames it is drawing: the rows of a tap's first frame
+ * are painted, and the frame after it is not held back by a batch. At the latest after 200 ms.
+ */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, 16);
+    return () => clearTimeout(timer);
+  }
+  const id = requestIdleCallback(run, { timeout: 200 });
+  return () => cancelIdleCallback(id);
 }
 
 /**
  * A page's list of rows as a plain scrolling box: the first frame builds the rows of the first
- * screen, later rows come in batches, one a frame, each as many as fill the window below the
+ * screen, later rows come in batches, one each time the page is idle, each as many as fill the window below the
  * visible rows (at most `batchRows`, so that none is a long task), and again as the customer
  * scrolls towards its end. Built rows stay, so the browser
  * scrolls, finds and focuses them like any page content; react-native-web's virtualised lists are
@@ -47,7 +48,7 @@ export function RowList<T>({ testID, rows, rowKey, renderRow, header, contentSty
       const rowHeight = Math.max(1, last?.offsetHeight ?? 1);
       setBuilt((count) => count + Math.min(batchRows, Math.ceil(missing / rowHeight)));
     };
-    const cancel = afterNextPaint(grow);
+    const cancel = whenIdle(grow);
     node.addEventListener('scroll', grow, { passive: true });
     window.addEventListener('resize', grow);
     return () => {

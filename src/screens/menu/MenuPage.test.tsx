@@ -28,7 +28,7 @@ describe('the menu lists', () => {
   beforeEach(() => resize({ ...initial, width: 1200, height: 900 }));
   afterEach(() => resize(initial));
 
-  // Icons load their font after they mount: each step lets that finish.
+  // Each step lets the effects it starts (row batches, pictures) settle.
   const layout = (width: number) =>
     act(async () => fireEvent(screen.getByTestId('menu-page'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } }));
 
