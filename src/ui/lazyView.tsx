@@ -43,7 +43,7 @@ export function lazyView<P extends object>(
     if (!pending) {
       // A rejected import is never reused: it would answer every later ask with the old failure.
       if (status === 'failed') settle('loading');
-      pending = load().then(
+      pending = withinArrivalLimit(load()).then(
         (component) => {
           loaded = component;
           settle('ready');
@@ -77,6 +77,26 @@ export function lazyView<P extends object>(
   }
   Lazy.preload = preload;
   return Lazy;
+}
+
+// A chunk whose download stalls never fails on its own: after this long its view counts as failed
+// and offers the retry, which finds the chunk at once if it arrived meanwhile.
+const ARRIVAL_LIMIT_MS = 30_000;
+
+function withinArrivalLimit<T>(arriving: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`Code not arrived within ${ARRIVAL_LIMIT_MS / 1000} s`)), ARRIVAL_LIMIT_MS);
+    arriving.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 function Nothing() {
