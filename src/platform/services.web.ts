@@ -34,7 +34,12 @@ const laterHttp: Http = {
   request: async (url, init) => (await loadServiceCode()).fetchHttp.request(url, init),
 };
 
-function laterPush(load: () => Promise<Push>): Push {
+// A subscription whose code failed to arrive asks again after this wait, twice as long each time up
+// to a minute: order-status pushes resume once the network is back, without a reload.
+const RESUBSCRIBE_FIRST_MS = 2_000;
+const RESUBSCRIBE_LONGEST_MS = 60_000;
+
+export function laterPush(load: () => Promise<Push>): Push {
   const call =
     <A extends unknown[], R>(run: (push: Push, ...args: A) => Promise<R>) =>
     async (...args: A) =>
@@ -45,14 +50,20 @@ function laterPush(load: () => Promise<Push>): Push {
     (listener: L): Unsubscribe => {
       let unsubscribe: Unsubscribe | null = null;
       let cancelled = false;
-      load().then(
-        (push) => {
-          if (!cancelled) unsubscribe = subscribe(push, listener);
-        },
-        () => undefined,
-      );
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      const attempt = (wait: number) =>
+        load().then(
+          (push) => {
+            if (!cancelled) unsubscribe = subscribe(push, listener);
+          },
+          () => {
+            if (!cancelled) retry = setTimeout(() => attempt(Math.min(wait * 2, RESUBSCRIBE_LONGEST_MS)), wait);
+          },
+        );
+      void attempt(RESUBSCRIBE_FIRST_MS);
       return () => {
         cancelled = true;
+        clearTimeout(retry);
         unsubscribe?.();
       };
     };

@@ -22,6 +22,26 @@ const items: MenuItem[] = [1, 2, 3, 4, 5].map((id) => ({
   image: '',
 }));
 
+/** The menu page with its two categories, the given dishes and an empty cart. */
+function renderMenu(lang: string, dishes: MenuItem[], pageWidth: number) {
+  render(
+    <ServicesProvider services={createMemoryServices()}>
+      <MenuPage
+        l10n={new L10n(lang)}
+        loading={false}
+        error={null}
+        categories={categories}
+        items={dishes}
+        cart={new Map()}
+        onRetry={() => {}}
+        onAdd={() => {}}
+        onRemove={() => {}}
+        pageWidth={pageWidth}
+      />
+    </ServicesProvider>,
+  );
+}
+
 describe('the menu lists', () => {
   const initial = Dimensions.get('window');
   const resize = (size: typeof initial) => act(() => Dimensions.set({ window: size, screen: size }));
@@ -36,22 +56,7 @@ describe('the menu lists', () => {
     ['categories', 'categories-list', async () => {}],
     ['dishes', 'dishes-list', () => act(async () => fireEvent.press(screen.getByTestId('category-soup')))],
   ])('keeps the %s list (and its scroll position) when the columns change', async (_step, listId, open) => {
-    render(
-      <ServicesProvider services={createMemoryServices()}>
-        <MenuPage
-          l10n={new L10n('en')}
-          loading={false}
-          error={null}
-          categories={categories}
-          items={items}
-          cart={new Map()}
-          onRetry={() => {}}
-          onAdd={() => {}}
-          onRemove={() => {}}
-          pageWidth={1200}
-        />
-      </ServicesProvider>,
-    );
+    renderMenu('en', items, 1200);
     await act(async () => {});
     await open();
     await layout(1132);
@@ -64,22 +69,7 @@ describe('the menu lists', () => {
 describe('dish names in Turkmen', () => {
   it('shows the skeleton until the Turkmen names have come, then the dishes in Turkmen', async () => {
     const soups = [{ ...items[0], name: 'Бефстроганов' }];
-    render(
-      <ServicesProvider services={createMemoryServices()}>
-        <MenuPage
-          l10n={new L10n('tk')}
-          loading={false}
-          error={null}
-          categories={categories}
-          items={soups}
-          cart={new Map()}
-          onRetry={() => {}}
-          onAdd={() => {}}
-          onRemove={() => {}}
-          pageWidth={400}
-        />
-      </ServicesProvider>,
-    );
+    renderMenu('tk', soups, 400);
     fireEvent.press(screen.getByTestId('category-soup'));
     expect(screen.getByTestId('menu-skeleton')).toBeOnTheScreen();
     expect(screen.queryByText('Бефстроганов')).toBeNull();
