@@ -24,10 +24,29 @@ function staticServer(dir) {
   });
 }
 
-const median = (values) => {
+export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
+
+/** The system's Chromium, headless, with the flags this machine wants. */
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: demo.chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+/** A phone-sized page of its own with the CPU slowed 4 times, the init script run before any page script. */
+export async function openThrottled(browser, url, initScript) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(initScript);
+  await page.goto(url);
+  return { page, close: () => context.close() };
+}
 const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values), runs: values.length });
 
 // Records, inside the page, when the first matching element has been painted, the largest
@@ -67,10 +86,7 @@ const PROBE = `
 `;
 
 export async function browserFigures({ siteBaseUrl, blankDir, menu }) {
-  const browser = await chromium.launch({
-    executablePath: demo.chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browser = await launchBrowser();
   const blankServer = await staticServer(blankDir);
   const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
 
@@ -86,15 +102,7 @@ export async function browserFigures({ siteBaseUrl, blankDir, menu }) {
     ],
   ];
 
-  async function open(url, script) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(PROBE + script);
-    await page.goto(url);
-    return { page, close: () => context.close() };
-  }
+  const open = (url, script) => openThrottled(browser, url, PROBE + script);
 
   const appTimes = [];
   const blankTimes = [];

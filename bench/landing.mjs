@@ -1,8 +1,6 @@
 // Landing page figures of the web build in headless Chromium with the CPU slowed 4 times: the time
 // from a tap on the logo item to the painted hero, and the picture warm-up that follows.
-import { chromium } from 'playwright-core';
-
-import demo from '../scripts/demo.cjs';
+import { launchBrowser, median, openThrottled } from './browser.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 
@@ -35,13 +33,8 @@ const PROBE = `
   });
 `;
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export async function landingFigures({ siteBaseUrl }) {
-  const browser = await chromium.launch({
-    executablePath: demo.chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browser = await launchBrowser();
   // A cached menu whose categories have no site picture and whose dishes have none, so that the
   // menu's own warm-up loads nothing and every warm-up load is the landing page's.
   const entry = (data) => JSON.stringify({ savedAt: Date.now(), data });
@@ -56,12 +49,7 @@ export async function landingFigures({ siteBaseUrl }) {
   const warm = { count: 0, distinct: 0, maxInFlight: 0, firstStart: Infinity, heroPainted: 0 };
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.addInitScript(PROBE + script);
-      await page.goto(siteBaseUrl);
+      const { page, close } = await openThrottled(browser, siteBaseUrl, PROBE + script);
       await page.evaluate(() => window.__paintOf('[data-testid="category-bench"]'));
       // The later pages' code arrives while the shell is idle after its first paint.
       await page.waitForTimeout(1500);
@@ -81,7 +69,7 @@ export async function landingFigures({ siteBaseUrl }) {
         warm.maxInFlight = Math.max(0, ...loads.map((l) => loads.filter((o) => o.start <= l.start && l.start < o.end).length));
         warm.heroPainted = heroPainted;
       }
-      await context.close();
+      await close();
     }
   } finally {
     await browser.close();
