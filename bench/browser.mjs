@@ -8,8 +8,10 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import demo from '../scripts/demo.cjs';
+import { firstFrameCounts } from './firstFrame.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+// Enough runs that the medians hold on a machine that other work shares; app and blank alternate.
+export const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
 
 function staticServer(dir) {
@@ -22,6 +24,39 @@ function staticServer(dir) {
     });
     server.listen(0, '127.0.0.1', () => resolve(server));
   });
+}
+
+// The taps' goals, as ratios to the blank app's tap in the same run (see the README's note).
+export const TAP_GOALS = { category: 8, select: 4, plus: 4, hero: 8 };
+
+/** Serves the blank app's web build on a loopback port of its own. */
+export async function serveBlank(dir) {
+  const server = await staticServer(dir);
+  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
+}
+
+// Where the paint of a start is taken: the first category tile of the app, the blank app's text.
+export const APP_TILE = '[data-testid^="category-"]';
+const BLANK_TEXT = 'Blank app';
+const markTile = `window.__markPainted(() => document.querySelector('${APP_TILE}'));`;
+const markBlank = `window.__markPainted(() => [...document.querySelectorAll('#root *')].find((el) => el.children.length === 0 && el.textContent.startsWith('${BLANK_TEXT}')));`;
+
+/**
+ * The blank app's tap: a press on its text, to the frame that shows the changed text, on a page
+ * of its own opened as the app's are (a short wait after its first paint).
+ */
+export async function blankTap(browser, blankUrl) {
+  const { page, close } = await openThrottled(browser, blankUrl, PROBE);
+  try {
+    await page.evaluate((text) => window.__paintOfText(text), BLANK_TEXT);
+    await page.waitForTimeout(300);
+    return await page.evaluate((text) => {
+      const target = [...document.querySelectorAll('#root *')].find((el) => el.children.length === 0 && el.textContent === text);
+      return window.__clickToPaint(target, () => target.textContent !== text);
+    }, BLANK_TEXT);
+  } finally {
+    await close();
+  }
 }
 
 export const median = (values) => {
@@ -51,8 +86,30 @@ const spread = (values) => ({ median: median(values), min: Math.min(...values), 
 
 // Records, inside the page, when the first matching element has been painted, the largest
 // contentful paint, the layout shift and the mobile API calls with their times.
-const PROBE = `
-  window.__bench = { api: [], lcp: 0, cls: 0 };
+// \`__bench.painted\` is the page's own paint time of what \`__markPainted(find)\` finds: its texts get an
+// \`elementtiming\` attribute as soon as it is in the document, before the frame that holds it is painted,
+// and the Element Timing API reports when that frame was painted.
+export const PROBE = `
+  window.__bench = { api: [], lcp: 0, cls: 0, painted: null };
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.identifier === 'start' && window.__bench.painted === null) window.__bench.painted = e.startTime;
+  }).observe({ type: 'element', buffered: true });
+  window.__markPainted = (find) => {
+    const mark = () => {
+      const found = find();
+      if (!found) return false;
+      for (const el of [found, ...found.querySelectorAll('*')])
+        if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.data.trim() !== '')) el.setAttribute('elementtiming', 'start');
+      return true;
+    };
+    const observer = new MutationObserver(() => mark() && observer.disconnect());
+    observer.observe(document, { childList: true, subtree: true });
+  };
+  // Resolves with the paint time once the Element Timing API has reported it.
+  window.__painted = () => new Promise((resolve) => {
+    const check = () => (window.__bench.painted !== null ? resolve(window.__bench.painted) : setTimeout(check, 20));
+    check();
+  });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__bench.cls += e.value; }).observe({ type: 'layout-shift', buffered: true });
   const realFetch = window.fetch;
@@ -91,10 +148,8 @@ const PROBE = `
     performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < at).map((e) => new URL(e.name).pathname);
 `;
 
-export async function browserFigures({ siteBaseUrl, blankDir, menu }) {
+export async function browserFigures({ siteBaseUrl, blankUrl, menu }) {
   const browser = await launchBrowser();
-  const blankServer = await staticServer(blankDir);
-  const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
 
   const seed = (entries) => `for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v);`;
   const entry = (data) => JSON.stringify({ savedAt: Date.now(), data });
@@ -110,8 +165,13 @@ export async function browserFigures({ siteBaseUrl, blankDir, menu }) {
 
   const open = (url, script) => openThrottled(browser, url, PROBE + script);
 
+  // The start's two moments: the paint that shows the first tile (the blank app's text), by the
+  // page's own paint timing; and the first quiet moment, the frame after it that the probe gets to
+  // run in, started after the load event through DevTools, as the figure was taken before.
   const appTimes = [];
   const blankTimes = [];
+  const appQuiet = [];
+  const blankQuiet = [];
   const lcps = [];
   const shifts = [];
   let apiBeforePaint = 0;
@@ -119,8 +179,9 @@ export async function browserFigures({ siteBaseUrl, blankDir, menu }) {
   let restartActions = [];
   let scriptsBeforePaint = [];
   for (let i = 0; i < RUNS; i++) {
-    const app = await open(siteBaseUrl, seed(cachedStart));
-    const painted = await app.page.evaluate(() => window.__paintOf('[data-testid^="category-"]'));
+    const app = await open(siteBaseUrl, seed(cachedStart) + markTile);
+    appQuiet.push(await app.page.evaluate((tile) => window.__paintOf(tile), APP_TILE));
+    const painted = await app.page.evaluate(() => window.__painted());
     if (i === 0) scriptsBeforePaint = await app.page.evaluate((at) => window.__scriptsBefore(at), painted);
     await app.page.waitForTimeout(i === 0 ? 4000 : 300);
     const probe = await app.page.evaluate(() => window.__bench);
@@ -144,10 +205,12 @@ export async function browserFigures({ siteBaseUrl, blankDir, menu }) {
     restartActions = probe.api.map((c) => c.action);
     await app.close();
 
-    const blank = await open(blankUrl, '');
-    blankTimes.push(await blank.page.evaluate(() => window.__paintOfText('Blank app')));
+    const blank = await open(blankUrl, markBlank);
+    blankQuiet.push(await blank.page.evaluate((text) => window.__paintOfText(text), BLANK_TEXT));
+    blankTimes.push(await blank.page.evaluate(() => window.__painted()));
     await blank.close();
   }
+  const counts = await firstFrameCounts(browser, siteBaseUrl, seed(cachedStart), APP_TILE);
 
   // One category of 1000 dishes against one of 10: time from the tap to the first dish painted.
   const big = Array.from({ length: 1000 }, (_, i) => ({ ...menu.items[i % menu.items.length], id: 10_000 + i, category: 'big' }));
@@ -191,7 +254,7 @@ export async function browserFigures({ siteBaseUrl, blankDir, menu }) {
   // A returning, signed-in customer: a category tap to its dishes painted, "Select" on the first dish
   // to the cart pill updated, and the stepper's "+" to the new quantity painted.
   const signedIn = [...cachedStart, ['kestos_secret_token', 'bench-token']];
-  const taps = { category: [], select: [], plus: [] };
+  const taps = { category: [], select: [], plus: [], blank: [] };
   let rowsRedrawn = 0;
   let rowsShown = 0;
   for (let i = 0; i < RUNS; i++) {
@@ -216,22 +279,23 @@ export async function browserFigures({ siteBaseUrl, blankDir, menu }) {
       const redrawn = [...rowsBefore].filter(([row, props]) => after.has(row) && after.get(row) !== props).length;
       return { category, select, plus, redrawn, rows: rowsBefore.size };
     });
-    for (const key of Object.keys(taps)) taps[key].push(times[key]);
+    for (const key of ['category', 'select', 'plus']) taps[key].push(times[key]);
     rowsRedrawn = Math.max(rowsRedrawn, times.redrawn);
     rowsShown = times.rows;
     await app.close();
+    taps.blank.push(await blankTap(browser, blankUrl));
   }
 
   await browser.close();
-  blankServer.close();
   return {
     scriptsBeforePaint,
-    taps: { category: spread(taps.category), select: spread(taps.select), plus: spread(taps.plus) },
+    taps: Object.fromEntries(Object.entries(taps).map(([key, values]) => [key, spread(values)])),
     stepperRows: { redrawn: rowsRedrawn, shown: rowsShown },
     startSpread: { app: spread(appTimes), blank: spread(blankTimes) },
     startRatio: median(appTimes) / median(blankTimes),
-    appStart: median(appTimes),
-    blankStart: median(blankTimes),
+    quietSpread: { app: spread(appQuiet), blank: spread(blankQuiet) },
+    quietRatio: median(appQuiet) / median(blankQuiet),
+    counts,
     lcp: median(lcps),
     cls: Math.max(...shifts),
     apiBeforePaint,

@@ -1,8 +1,6 @@
 // Landing page figures of the web build in headless Chromium with the CPU slowed 4 times: the time
 // from a tap on the logo item to the painted hero, and the picture warm-up that follows.
-import { launchBrowser, median, openThrottled } from './browser.mjs';
-
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+import { blankTap, launchBrowser, median, openThrottled, RUNS, TAP_GOALS } from './browser.mjs';
 
 // The warm-up loads through detached `new Image()` elements (as does the packaged logo, which is no
 // site picture); the page's own site pictures are <img> elements in the document. Each such load
@@ -33,7 +31,7 @@ const PROBE = `
   });
 `;
 
-export async function landingFigures({ siteBaseUrl }) {
+export async function landingFigures({ siteBaseUrl, blankUrl }) {
   const browser = await launchBrowser();
   // A cached menu whose categories have no site picture and whose dishes have none, so that the
   // menu's own warm-up loads nothing and every warm-up load is the landing page's.
@@ -46,6 +44,7 @@ export async function landingFigures({ siteBaseUrl }) {
   const script = `for (const [k, v] of ${JSON.stringify(seed)}) localStorage.setItem(k, v);`;
 
   const heroTimes = [];
+  const blankTaps = [];
   const warm = { count: 0, distinct: 0, maxInFlight: 0, firstStart: Infinity, heroPainted: 0 };
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -70,18 +69,25 @@ export async function landingFigures({ siteBaseUrl }) {
         warm.heroPainted = heroPainted;
       }
       await close();
+      blankTaps.push(await blankTap(browser, blankUrl));
     }
   } finally {
     await browser.close();
   }
-  return { heroPaint: median(heroTimes), warm };
+  return { heroPaint: median(heroTimes), blankTap: median(blankTaps), warm };
 }
 
 /** Prints the landing lines in the benchmark's table. */
-export async function printLandingFigures(siteBaseUrl, line) {
-  const f = await landingFigures({ siteBaseUrl });
-  console.log(`\nlanding page, CPU slowed 4x, median of ${RUNS} runs`);
-  line('logo tap to painted hero', `${f.heroPaint.toFixed(0)} ms`, '<= 200 ms', f.heroPaint <= 200);
+export async function printLandingFigures(siteBaseUrl, blankUrl, line) {
+  const f = await landingFigures({ siteBaseUrl, blankUrl });
+  console.log(`\nlanding page, CPU slowed 4x, median of ${RUNS} runs, each followed by the blank app's tap`);
+  const ratio = f.heroPaint / f.blankTap;
+  line(
+    'logo tap to painted hero / blank tap',
+    `${ratio.toFixed(2)} (${f.heroPaint.toFixed(0)}/${f.blankTap.toFixed(0)} ms)`,
+    `<= ${TAP_GOALS.hero}`,
+    ratio <= TAP_GOALS.hero,
+  );
   line(
     'landing warm-up: pictures loaded, distinct',
     `${f.warm.count} / ${f.warm.distinct}`,

@@ -63,11 +63,18 @@ function failing(reports, category) {
 export async function lighthouseFigures(url) {
   const reports = [];
   for (let i = 0; i < RUNS; i++) reports.push(await lighthouseReport(url));
-  const score = (category) => median(reports.map((r) => Math.round(r.categories[category].score * 100)));
+  const scores = (category) => reports.map((r) => Math.round(r.categories[category].score * 100));
+  const score = (category) => median(scores(category));
   const metric = (id) => median(reports.map((r) => r.audits[id].numericValue));
   return {
     runs: reports.length,
     scores: Object.fromEntries(CATEGORIES.map((c) => [c, score(c)])),
+    // Each run's figures, in the order run: the median alone hides how far they move.
+    each: {
+      performance: scores('performance'),
+      tbt: reports.map((r) => r.audits['total-blocking-time'].numericValue),
+      lcp: reports.map((r) => r.audits['largest-contentful-paint'].numericValue),
+    },
     lcp: metric('largest-contentful-paint'),
     fcp: metric('first-contentful-paint'),
     tbt: metric('total-blocking-time'),
@@ -80,15 +87,26 @@ export async function lighthouseFigures(url) {
 /** Prints the figures with the bench's line printer: name, value, goal, verdict. */
 export async function printLighthouseFigures(url, line) {
   const f = await lighthouseFigures(url);
-  console.log(`\nLighthouse ${RUNS > 1 ? `medians of ${f.runs} runs` : 'one run'}, mobile defaults, first start`);
-  line('Lighthouse performance', f.scores.performance, '>= 95', f.scores.performance >= 95);
+  console.log(`\nLighthouse ${RUNS > 1 ? `medians of ${f.runs} runs (each run in brackets)` : 'one run'}, mobile defaults, first start`);
+  const lowest = Math.min(...f.each.performance);
+  line(
+    'Lighthouse performance',
+    `${f.scores.performance} (${f.each.performance.join(', ')})`,
+    '>=98, >=95',
+    f.scores.performance >= 98 && lowest >= 95,
+  );
   line('Lighthouse accessibility', f.scores.accessibility, '100', f.scores.accessibility === 100);
   line('Lighthouse best practices', f.scores['best-practices'], '100', f.scores['best-practices'] === 100);
   line('Lighthouse SEO', f.scores.seo, '100', f.scores.seo === 100);
-  line('Lighthouse largest contentful paint', `${f.lcp.toFixed(0)} ms`, '<= 2500 ms', f.lcp <= 2500);
+  line(
+    'Lighthouse largest contentful paint',
+    `${f.lcp.toFixed(0)} ms (${f.each.lcp.map((t) => t.toFixed(0)).join(', ')})`,
+    '<= 2500 ms',
+    f.lcp <= 2500,
+  );
   const reported = (name, value) => console.log(`${`  ${name}`.padEnd(52)} ${String(value).padStart(26)}  reported`);
   reported('first contentful paint', `${f.fcp.toFixed(0)} ms`);
-  reported('total blocking time', `${f.tbt.toFixed(0)} ms`);
+  reported('total blocking time', `${f.tbt.toFixed(0)} ms (${f.each.tbt.map((t) => t.toFixed(0)).join(', ')})`);
   reported('layout shift', f.cls.toFixed(3));
   reported('speed index', `${f.speedIndex.toFixed(0)} ms`);
   for (const [category, audits] of Object.entries(f.failing)) {
