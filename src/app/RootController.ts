@@ -1,6 +1,6 @@
 import { SmartCache } from '../api/SmartCache';
 import { logFailure } from '../lib/errors';
-import { menuCacheName, PREFERENCE_KEYS as KEYS, PROFILE_KEYS } from '../platform/storedNames';
+import { CACHE_ENTRIES, menuCacheName, PREFERENCE_KEYS as KEYS, PROFILE_KEYS } from '../platform/storedNames';
 import type { Services, Unsubscribe } from '../platform/types';
 import { isPushReady } from '../push/pushReady';
 import type { PushHost } from '../push/routing';
@@ -34,7 +34,7 @@ type DialogResult = (token: string | null) => void;
  */
 export class RootController implements PushHost {
   state: RootState = { lang: 'ru', langSelected: false, token: null, dialogLang: null, started: false };
-  /** The cached menu as read before the shell's first frame, when the shell is the first screen. */
+  /** The cached menu and settings as read before the shell's first frame, when the shell is the first screen. */
   startMenu: StartMenu | null = null;
   /** The home shell while it is shown. */
   home: HomeHandle | null = null;
@@ -63,8 +63,12 @@ export class RootController implements PushHost {
     try {
       const start = startFrom(preferences.now.getString(KEYS.lang), preferences.now.getFlag(KEYS.langSelected), secrets.getTokenNow());
       if (start.langSelected) {
-        const name = menuCacheName(start.lang);
-        this.startMenu = { lang: start.lang, entry: new SmartCache(this.services).readMapNow(name) ?? null };
+        const cache = new SmartCache(this.services);
+        this.startMenu = {
+          lang: start.lang,
+          entry: cache.readMapNow(menuCacheName(start.lang)) ?? null,
+          settings: cache.readMapNow(CACHE_ENTRIES.settings) ?? null,
+        };
       }
       return start;
     } catch {
@@ -105,12 +109,15 @@ export class RootController implements PushHost {
         this.readOrNull('Stored token unreadable, signed out: ', () => this.services.secrets.getToken()),
       ]);
       const start = startFrom(lang, langSelected, token);
-      // The shell's first frame waits for its cached menu too, so that it is not a skeleton.
+      // The shell's first frame waits for its cached menu and settings too, so that it is not a
+      // skeleton and is not drawn again when they come.
       if (start.langSelected) {
-        const entry = await this.readOrNull('Cached menu unreadable: ', () =>
-          new SmartCache(this.services).readMap(menuCacheName(start.lang)),
-        );
-        this.startMenu = { lang: start.lang, entry };
+        const cache = new SmartCache(this.services);
+        const [entry, settings] = await Promise.all([
+          this.readOrNull('Cached menu unreadable: ', () => cache.readMap(menuCacheName(start.lang))),
+          this.readOrNull('Cached settings unreadable: ', () => cache.readMap(CACHE_ENTRIES.settings)),
+        ]);
+        this.startMenu = { lang: start.lang, entry, settings };
       }
       this.update({ ...start, started: true });
     }

@@ -11,6 +11,12 @@ jest.mock('../ui/MenuSkeleton', () => {
   const actual = jest.requireActual('../ui/MenuSkeleton');
   return { MenuSkeleton: (props: object) => (mockMounts.push('skeleton'), actual.MenuSkeleton(props)) };
 });
+// Every render of the shell's bottom bar, which the shell draws each time it is drawn.
+let mockShellRenders = 0;
+jest.mock('../screens/home/SiteBottomNav', () => {
+  const actual = jest.requireActual('../screens/home/SiteBottomNav');
+  return { SiteBottomNav: (props: object) => ((mockShellRenders += 1), actual.SiteBottomNav(props)) };
+});
 jest.mock('../screens/auth/LanguageScreen', () => {
   const actual = jest.requireActual('../screens/auth/LanguageScreen');
   return { LanguageScreen: (props: object) => (mockMounts.push('language'), actual.LanguageScreen(props)) };
@@ -19,6 +25,7 @@ jest.mock('../screens/auth/LanguageScreen', () => {
 let api: Awaited<ReturnType<typeof startFakeApi>>;
 beforeEach(async () => {
   mockMounts.length = 0;
+  mockShellRenders = 0;
   api = await startFakeApi({ 'get-menu': ok(menuData), 'get-settings': ok(settingsData) });
 });
 afterEach(() => api.close());
@@ -55,6 +62,17 @@ describe.each(stores)('a start where the stores %s', (_name, asyncStoresOnly) =>
       expect(mockMounts).toEqual([]);
     },
   );
+
+  it('with a fresh cached menu and settings draws the shell once: nothing read after the first frame draws it again', async () => {
+    const services = seeded({ lang: 'en' });
+    await cacheEntry(services, 'menu_en', menuData, 0);
+    await cacheEntry(services, 'settings', settingsData, 0);
+    renderApp(services);
+    expect(await screen.findByTestId('category-soup')).toBeOnTheScreen();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(mockShellRenders).toBe(1);
+    expect(api.calls).toEqual([]);
+  });
 
   it('without a cached menu shows the skeleton, then the menu from the server', async () => {
     renderApp(seeded({ lang: 'en' }));

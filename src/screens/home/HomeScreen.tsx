@@ -47,7 +47,7 @@ export interface HomeScreenProps {
   onLangChanged: (lang: string) => void;
   onLogout: () => Promise<void>;
   requestAuthentication: () => Promise<string | null>;
-  /** The cached menu the root read before the first frame; the shell starts from it. */
+  /** The cached menu and settings the root read before the first frame; the shell starts from them. */
   startMenu?: StartMenu | null;
 }
 
@@ -91,6 +91,7 @@ export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, re
     name: CACHE_ENTRIES.settings,
     maxAgeMs: SETTINGS_MAX_AGE_MS,
     call: () => api().getSettings(),
+    start: startMenu?.settings,
     logAs: 'Settings load failed: ',
   });
   const settings = settingsLoad.data ?? DEFAULT_SETTINGS;
