@@ -3,19 +3,23 @@ import { expect, test, type Page } from '@playwright/test';
 import { recordActions, signInThroughDialog, startIn } from './support/app';
 
 // Records, from the first byte of the document on, everything that ever entered the DOM that a
-// returning customer must not see, and when the first category tile arrived.
+// returning customer must not see, when the first category tile arrived, and the page's language
+// then (the frame that shows the tile is painted in that language).
 const WATCH = `
-  window.__seen = { language: false, skeleton: false, tileAt: 0 };
+  window.__seen = { language: false, skeleton: false, tileAt: 0, langAtTile: null };
   new MutationObserver(() => {
     const seen = window.__seen;
     if (document.querySelector('[data-testid="language-block"]')) seen.language = true;
     if (document.querySelector('[data-testid="menu-skeleton"]')) seen.skeleton = true;
-    if (!seen.tileAt && document.querySelector('[data-testid^="category-"]')) seen.tileAt = performance.now();
+    if (!seen.tileAt && document.querySelector('[data-testid^="category-"]')) {
+      seen.tileAt = performance.now();
+      seen.langAtTile = document.documentElement.lang;
+    }
   }).observe(document, { childList: true, subtree: true });
 `;
 
-const seen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __seen: { language: boolean; skeleton: boolean; tileAt: number } }).__seen);
+type Seen = { language: boolean; skeleton: boolean; tileAt: number; langAtTile: string | null };
+const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
 
 /** Ages the stored menu entry by the given milliseconds. */
 const ageMenu = (page: Page, ms: number) =>
@@ -26,7 +30,7 @@ const ageMenu = (page: Page, ms: number) =>
     localStorage.setItem(key, text.replace(`"savedAt":${savedAt}`, `"savedAt":${savedAt - by}`));
   }, ms);
 
-test('a start with a stored language and a cached menu, fresh or stale, never shows the language screen or the skeleton', async ({
+test('a start with a stored language and a cached menu, fresh or stale, never shows the language screen or the skeleton, and is in that language from its first frame', async ({
   page,
 }) => {
   await startIn(page, 'English');
@@ -45,7 +49,7 @@ test('a start with a stored language and a cached menu, fresh or stale, never sh
     // A fresh entry needs no server; a stale one is refreshed behind the cached menu.
     if (age === 'stale') await menuAsked;
     else await expect(menuAsked).rejects.toThrow();
-    expect(await seen(page), age).toEqual({ language: false, skeleton: false, tileAt: expect.any(Number) });
+    expect(await seen(page), age).toEqual({ language: false, skeleton: false, tileAt: expect.any(Number), langAtTile: 'en' });
   }
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { L10n } from '../l10n/L10n';
@@ -42,8 +42,9 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Before the frame is painted, so that the page is laid out once, in its language.
+  useLayoutEffect(() => setDocumentLanguage(state.lang), [state.lang]);
   useEffect(() => {
-    setDocumentLanguage(state.lang);
     // The page's title and description follow with the later code.
     return whenIdleAfterPaint(
       () =>
