@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { createMemoryServices } from '../platform/memory';
 import { ok, startFakeApi } from '../test/fakeApi';
@@ -72,6 +72,21 @@ describe.each(stores)('a start where the stores %s', (_name, asyncStoresOnly) =>
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(mockShellRenders).toBe(1);
     expect(api.calls).toEqual([]);
+  });
+
+  it('with an empty cart, the first layout draws the shell no second time: an empty pill has no box to lay out', async () => {
+    const services = seeded({ lang: 'en' });
+    await cacheEntry(services, 'menu_en', menuData, 0);
+    await cacheEntry(services, 'settings', settingsData, 0);
+    renderApp(services);
+    expect(await screen.findByTestId('category-soup')).toBeOnTheScreen();
+    // The frame's first layout, as the browser reports it to every view that asks: an empty box is 0 x 0.
+    const measured = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function');
+    expect(measured.length).toBeGreaterThan(0);
+    for (const node of measured) fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByTestId('category-soup')).toBeOnTheScreen();
+    expect(mockShellRenders).toBe(1);
   });
 
   it('without a cached menu shows the skeleton, then the menu from the server', async () => {

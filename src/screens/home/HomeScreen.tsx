@@ -266,18 +266,18 @@ export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, re
       {/* The pill comes before the page in reading and Tab order: it floats over the page's top,
           so a keyboard reaches it before the long list of dishes, not after it. */}
       {shownPage !== 'cart' && (
-        <View style={[styles.pill, { top: insets.top + 8, right: tablet ? 24 : 16 }]} onLayout={(e) => setPillFrame(e.nativeEvent.layout)}>
-          <FloatingCartPill
-            l10n={l10n}
-            count={count}
-            subtotal={subtotal}
-            onPress={() => {
-              // The pill is not shown on the cart page: focus goes to that page's title.
-              focusNextTitle();
-              setShownPage('cart');
-            }}
-          />
-        </View>
+        <FloatingCartPill
+          l10n={l10n}
+          count={count}
+          subtotal={subtotal}
+          style={[styles.pill, { top: insets.top + 8, right: tablet ? 24 : 16 }]}
+          onFrame={setPillFrame}
+          onPress={() => {
+            // The pill is not shown on the cart page: focus goes to that page's title.
+            focusNextTitle();
+            setShownPage('cart');
+          }}
+        />
       )}
       <BlurTarget ref={blurTarget} style={[styles.pageArea, { paddingTop: insets.top }]}>
         <View role="main" style={[styles.page, { paddingHorizontal: side }]} testID={`shown-page-${PAGE_NUMBERS[shownPage]}`}>
