@@ -104,8 +104,9 @@ describe('the dish quantity', () => {
 
 describe('rows in the first frame', () => {
   it.each([
-    ['a phone: a row cut by the bottom edge counts', 915, 160, 226, 4],
-    ['rows that end exactly at the bottom edge', 612, 160, 226, 2],
+    ['a phone: a row cut by the bottom bar counts, the fourth, which starts under it, does not', 915, 160, 226, 3],
+    ['rows that end exactly at the bottom bar', 692, 160, 226, 2],
+    ['a row that starts a point above the bar counts', 693, 160, 226, 3],
     ['a header taller than the view still gives one row', 120, 160, 226, 1],
     ['a tall tablet', 1366, 160, 320, 4],
   ])('%s', (_case, view, header, row, expected) => {

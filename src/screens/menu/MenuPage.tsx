@@ -40,9 +40,15 @@ const DISHES_HEADER_MIN = 56;
 const DISH_TILE_MIN = 226 + 100;
 const TILE_ASPECT = 0.86;
 
-/** The rows of a list whose tops fall inside a view of the given height: the first frame renders only these. */
+// The least height the shell's bottom bar covers at the window's bottom (its 76 and the space below it).
+const BOTTOM_BAR_MIN = 80;
+
+/**
+ * The rows of a list whose tops fall inside a view of the given height above the bottom bar: the
+ * first frame renders only these; a row that starts under the bar comes with the first later batch.
+ */
 export function rowsInView(viewHeight: number, headerHeight: number, rowHeight: number): number {
-  return Math.max(1, Math.ceil((viewHeight - headerHeight) / rowHeight));
+  return Math.max(1, Math.ceil((viewHeight - BOTTOM_BAR_MIN - headerHeight) / rowHeight));
 }
 
 /** What the shell may ask of the menu page. */
