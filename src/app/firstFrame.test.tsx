@@ -81,7 +81,10 @@ describe.each(stores)('a start where the stores %s', (_name, asyncStoresOnly) =>
     renderApp(services);
     expect(await screen.findByTestId('category-soup')).toBeOnTheScreen();
     // The frame's first layout, as the browser reports it to every view that asks: an empty box is 0 x 0.
-    const measured = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function');
+    const measured = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { onLayout?: unknown } }) =>
+        typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+    );
     expect(measured.length).toBeGreaterThan(0);
     for (const node of measured) fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { whenIdle } from '../lib/schedule';
+import { isStartQuiet, whenIdle, whenIdleAfterPaint } from '../lib/schedule';
 import type { RowListProps } from './rowListTypes';
 
 // Rows are built this many screens below the visible ones (as far as a native list keeps them), so
@@ -11,6 +11,7 @@ const SCREENS_AHEAD = 2;
 
 // A batch waits until the page is idle, after the frames it is drawing: the rows of a tap's first
 // frame are painted, and the frame after it is not held back by a batch. At the latest after this.
+// The first batch of a list in the app's first frame waits for the start to be quiet.
 const BATCH_LONGEST_WAIT_MS = 200;
 
 /**
@@ -40,7 +41,7 @@ export function RowList<T>({ testID, rows, rowKey, renderRow, header, contentSty
       const rowHeight = Math.max(1, last?.offsetHeight ?? 1);
       setBuilt((count) => count + Math.min(batchRows, Math.ceil(missing / rowHeight)));
     };
-    const cancel = whenIdle(grow, BATCH_LONGEST_WAIT_MS);
+    const cancel = isStartQuiet() ? whenIdle(grow, BATCH_LONGEST_WAIT_MS) : whenIdleAfterPaint(grow);
     node.addEventListener('scroll', grow, { passive: true });
     window.addEventListener('resize', grow);
     return () => {
