@@ -43,12 +43,8 @@ test('a picture on its way shows the turning spinner; the packaged pictures are 
   const tile = page.getByTestId('categories-list').getByTestId('category-coffee');
   const spinner = tile.getByTestId('image-loading').locator('[aria-hidden="true"]');
   await expect(spinner).toBeVisible();
-  expect(
-    await spinner
-      .locator('div')
-      .last()
-      .evaluate((el) => getComputedStyle(el).animationName),
-  ).not.toBe('none');
+  // The spinner is one element, the ring that the animation turns.
+  expect(await spinner.evaluate((el) => getComputedStyle(el).animationName)).not.toBe('none');
   release();
   await expect(tile.getByTestId('network-image')).toBeVisible();
   await expect(tile.getByTestId('image-loading')).toHaveCount(0);

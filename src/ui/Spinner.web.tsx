@@ -2,24 +2,27 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SpinnerProps } from './spinnerTypes';
 
+/** The colour at a fifth of its strength: `#RRGGBB` as rgba; any other colour is left as it is. */
+function faint(color: string): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!hex) return color;
+  const [r, g, b] = hex.slice(1).map((part) => parseInt(part, 16));
+  return `rgba(${r}, ${g}, ${b}, 0.2)`;
+}
+
 /**
- * A faint ring with a quarter of it drawn in the colour, turned by a CSS animation: no script runs
+ * A faint ring with a quarter of it drawn in the colour, turned by a CSS animation: one element,
+ * whose top border is the quarter (turning the faint rest changes nothing seen); no script runs
  * while it spins, and react-native-web's ActivityIndicator stays out of the bundle.
  */
 export function Spinner({ size, color }: SpinnerProps) {
-  const ring = { width: size, height: size, borderRadius: size / 2 };
-  return (
-    <View aria-hidden style={ring}>
-      <View style={[styles.ring, styles.track, ring, { borderColor: color }]} />
-      <View style={[styles.ring, styles.turning, ring, { borderTopColor: color }]} />
-    </View>
-  );
+  const ring = { width: size, height: size, borderRadius: size / 2, borderColor: faint(color), borderTopColor: color };
+  return <View aria-hidden style={[styles.turning, ring]} />;
 }
 
 const styles = StyleSheet.create({
-  ring: { position: 'absolute', top: 0, left: 0, borderWidth: 2, borderColor: 'transparent' },
-  track: { opacity: 0.2 },
   turning: {
+    borderWidth: 2,
     animationDuration: '0.75s',
     animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
     animationTimingFunction: 'linear',

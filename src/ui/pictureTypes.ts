@@ -8,3 +8,8 @@ export interface PictureProps {
   /** Cover the box, cropping the picture, or stretch it to the box. */
   fit?: 'cover' | 'stretch';
 }
+
+/** A network picture that covers its box (`PremiumNetworkImage`, native and web), with its loading view and fallback. */
+export interface PremiumNetworkImageProps {
+  url: string;
+}
