@@ -1,3 +1,5 @@
+import { whenPageLoaded } from './pageLoaded';
+
 // When work that the frame on its way does not need gets to run: after that frame is painted, or
 // when the page is idle. Each gives back its cancel.
 
@@ -22,35 +24,10 @@ export function afterPaint(run: () => void): () => void {
   };
 }
 
-/** The longest that work after the paint waits for a page's load event. */
-const LOAD_LONGEST_WAIT_MS = 1000;
+/** The longest that work after the paint waits for the first frame's pictures. */
+const PICTURES_LONGEST_WAIT_MS = 1000;
 
-type PageEvents = {
-  document?: { readyState: string };
-  addEventListener?: (type: 'load', listener: () => void) => void;
-  removeEventListener?: (type: 'load', listener: () => void) => void;
-};
-
-/**
- * Runs once the page has loaded what its frame holds (its load event: the pictures are in), at
- * the latest after `LOAD_LONGEST_WAIT_MS`; at once where there is no page (Android) or it has loaded.
- */
-function whenPageLoaded(run: () => void): void {
-  const page = globalThis as PageEvents;
-  if (!page.document || page.document.readyState === 'complete' || !page.addEventListener) return run();
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    page.removeEventListener?.('load', once);
-    run();
-  };
-  const timer = setTimeout(once, LOAD_LONGEST_WAIT_MS);
-  page.addEventListener('load', once);
-}
-
-/** False until the start is quiet: the first frame painted, the page loaded, and the page idle after it. */
+/** False until the start is quiet: the first frame painted, its pictures in, and the page idle after it. */
 let startQuiet = false;
 
 /** Whether the start is quiet: work asked for later than that need not wait for it. */
@@ -59,10 +36,10 @@ export function isStartQuiet(): boolean {
 }
 
 /**
- * Runs once the start is quiet: the frame being drawn is painted, the page has loaded what it
- * holds (in the browser) and is idle, so later rows, code and pictures do not compete with the
- * first screen. Each run is a task of its own, in the order asked, so that a tap can come between
- * them; at the latest a second after the page has loaded.
+ * Runs once the start is quiet: the frame being drawn is painted, the pictures the page holds then
+ * have loaded (in the browser, for at most a second) and the page is idle, so later rows, code and
+ * pictures do not compete with the first screen. Each run is a task of its own, in the order asked,
+ * so that a tap can come between them; at the latest a second after that.
  */
 export function whenIdleAfterPaint(run: () => void): () => void {
   let cancelled = false;
@@ -76,7 +53,7 @@ export function whenIdleAfterPaint(run: () => void): () => void {
       const { requestIdleCallback } = idleCallbacks();
       if (requestIdleCallback) requestIdleCallback(go, { timeout: 1000 });
       else go();
-    }),
+    }, PICTURES_LONGEST_WAIT_MS),
   );
   return () => {
     cancelled = true;

@@ -1,0 +1,60 @@
+import { whenPageLoaded } from './pageLoaded.web';
+
+// A page of pictures, each still loading or done, whose load or failure the test reports.
+class Picture {
+  private readonly listeners = new Map<string, () => void>();
+  constructor(public complete: boolean) {}
+  addEventListener(type: string, listener: () => void) {
+    this.listeners.set(type, listener);
+  }
+  settle(outcome: 'load' | 'error') {
+    this.complete = true;
+    this.listeners.get(outcome)?.();
+  }
+}
+
+const g = globalThis as unknown as { document?: unknown };
+let savedDocument: unknown;
+function page(...pictures: Picture[]) {
+  g.document = { images: pictures };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  savedDocument = g.document;
+});
+afterEach(() => {
+  jest.useRealTimers();
+  g.document = savedDocument;
+});
+
+describe('waiting for the pictures the page holds', () => {
+  it('runs once every picture still loading has loaded or failed, those already in not waited for', () => {
+    const [a, b] = [new Picture(false), new Picture(false)];
+    page(a, new Picture(true), b);
+    const run = jest.fn();
+    whenPageLoaded(run, 1000);
+    a.settle('load');
+    expect(run).not.toHaveBeenCalled();
+    b.settle('error');
+    expect(run).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(2000);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a picture that never comes is waited for at most the longest wait', [new Picture(false)], 1000],
+    ['a page with every picture in runs at once', [new Picture(true)], 0],
+    ['a page without pictures runs at once', [], 0],
+  ])('%s', (_case, pictures, waitMs) => {
+    page(...pictures);
+    const run = jest.fn();
+    whenPageLoaded(run, 1000);
+    if (waitMs > 0) {
+      jest.advanceTimersByTime(waitMs - 1);
+      expect(run).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+    }
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});
