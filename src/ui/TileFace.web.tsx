@@ -1,0 +1,95 @@
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { unstable_createElement as element } from 'react-native-web';
+
+import { gradientCss } from './Gradient.web';
+import { PremiumNetworkImage } from './PremiumNetworkImage';
+import { SHADE, TINT, tileStyles } from './tileFaceStyles';
+import type { TileFaceProps } from './tileFaceTypes';
+
+/**
+ * A picture tile's face: the picture (or a tint), a shade, and the chip, title and caption over it.
+ * In the browser its boxes and texts are plain elements styled by react-native-web's style sheet
+ * (`unstable_createElement`), with the declarations its views and texts start from: the same
+ * page, without a view's or a text's component, hooks and context providers for each of them, as a
+ * grid of tiles would have dozens.
+ */
+export function TileFace({ imageUrl, chip, title, caption }: TileFaceProps) {
+  return element('div', {
+    style: [base.view, tileStyles.tile],
+    children: [
+      imageUrl !== null ? (
+        <PremiumNetworkImage key="picture" url={imageUrl} />
+      ) : (
+        element('div', { key: 'tint', style: [base.view, StyleSheet.absoluteFill, paint.tint] })
+      ),
+      element('div', { key: 'shade', style: [base.view, StyleSheet.absoluteFill, paint.shade] }),
+      element('div', {
+        key: 'texts',
+        style: [base.view, tileStyles.texts],
+        children: [
+          element('div', { key: 'chip', style: [base.text, tileStyles.chip], children: chip }),
+          element('div', { key: 'title', style: [base.text, base.twoLines, tileStyles.title], children: title }),
+          element('div', { key: 'caption', style: [base.text, base.twoLines, tileStyles.caption], children: caption }),
+        ],
+      }),
+    ],
+  });
+}
+
+const paint = StyleSheet.create({
+  tint: { backgroundImage: gradientCss(TINT.colors, undefined, TINT.start, TINT.end) } as ViewStyle,
+  shade: { backgroundImage: gradientCss(SHADE.colors, undefined, SHADE.start, SHADE.end) } as ViewStyle,
+});
+
+// What react-native-web's View and Text start from, and its Text's two-line clamp: CSS that the
+// style types of React Native do not know.
+const base = StyleSheet.create({
+  view: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    borderStyle: 'solid',
+    borderWidth: 0,
+    borderColor: 'black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  } as ViewStyle,
+  text: {
+    backgroundColor: 'transparent',
+    borderStyle: 'solid',
+    borderWidth: 0,
+    borderColor: 'black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    fontFamily: 'System',
+    fontSize: 14,
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  } as unknown as TextStyle,
+  twoLines: {
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'clip',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: 2,
+  } as unknown as TextStyle,
+});
