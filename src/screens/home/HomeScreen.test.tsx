@@ -285,7 +285,8 @@ describe('the dish rows on a cart change', () => {
   afterEach(() => act(() => Dimensions.set({ window: initial, screen: initial })));
 
   it.each([
-    ['a phone', { width: 400, height: 800 }],
+    // Tall enough for three rows above the bottom bar, so that there are rows to leave alone.
+    ['a phone', { width: 400, height: 915 }],
     ['a tablet', { width: 1280, height: 800 }],
   ])('on %s, redraw the pressed dish’s row alone', async (_device, size) => {
     act(() => Dimensions.set({ window: { ...initial, ...size }, screen: { ...initial, ...size } }));
