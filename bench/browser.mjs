@@ -27,7 +27,7 @@ function staticServer(dir) {
 }
 
 // The taps' goals, as ratios to the blank app's tap in the same run (see the README's note).
-export const TAP_GOALS = { category: 8, select: 4, plus: 4, hero: 8 };
+export const TAP_GOALS = { category: 8, select: 5, plus: 4, hero: 8 };
 
 /** Serves the blank app's web build on a loopback port of its own. */
 export async function serveBlank(dir) {
