@@ -41,18 +41,21 @@ export interface CachedLoad<T> {
   onEnd?: () => void;
 }
 
+/** How a load ended: the server's answer as read, its failure, or the cached copy that spared the server. */
+export type LoadOutcome<T> = { value: T } | { error: unknown } | { cached: T | null };
+
 /**
  * The cache-then-server load every page shares: show the cached entry at once, stop while it is
  * fresh, otherwise ask the server, read its answer, store it and show it. An entry that cannot be
  * read counts as no entry. An answer that cannot be read is a failure like any other and never
  * reaches the store, so the last good copy stays on screen and for the next start.
  */
-export async function loadThroughCache<T>(load: CachedLoad<T>): Promise<void> {
+export async function loadThroughCache<T>(load: CachedLoad<T>): Promise<LoadOutcome<T>> {
   const entry = load.entry !== undefined ? load.entry : await load.cache.readMap(load.name);
   let cachedRead = false;
   let cachedShown = false;
+  let value: T | undefined;
   if (entry && (load.keep || load.isShown())) {
-    let value: T | undefined;
     try {
       value = load.read(entry.data, true);
       cachedRead = true;
@@ -67,7 +70,7 @@ export async function loadThroughCache<T>(load: CachedLoad<T>): Promise<void> {
           load.onFailure?.(error, false);
           load.onEnd?.();
         }
-        return;
+        return { error };
       }
       if (load.isShown()) {
         load.show(value as T, true);
@@ -77,19 +80,20 @@ export async function loadThroughCache<T>(load: CachedLoad<T>): Promise<void> {
   }
   if (cachedRead && !load.force && entry!.isFresh(load.maxAgeMs)) {
     if (load.isShown()) load.onEnd?.();
-    return;
+    return { cached: value as T };
   }
   if (load.isShown()) load.onAsking?.(cachedShown);
   try {
     const data = await load.fetch();
     // Read even when the screen has gone: the store takes only what reads.
-    const value = load.read(data, false);
+    const answered = load.read(data, false);
     await load.cache.writeMap(load.name, data);
-    await load.keep?.(value);
-    if (!load.isShown()) return;
-    load.show(value, false);
+    await load.keep?.(answered);
+    if (load.isShown()) load.show(answered, false);
+    return { value: answered };
   } catch (error) {
     if (load.isShown()) load.onFailure?.(error, cachedShown);
+    return { error };
   } finally {
     if (load.isShown()) load.onEnd?.();
   }

@@ -2,7 +2,7 @@ import { AppOrder } from '../model/AppOrder';
 import { DeliverySettings } from '../model/DeliverySettings';
 import { Category, MenuItem } from '../model/menu';
 import { RecordError } from '../model/read';
-import { Api, type ApiServices } from './Api';
+import { Api, type ApiServices, type SessionGuard } from './Api';
 import { isJsonObject, jsonText, type Json, type JsonObject } from '../lib/json';
 import type { CachedCall, Reading } from './loadThroughCache';
 
@@ -109,9 +109,12 @@ function readProfile(data: JsonObject): ProfileUser {
 export class MobileApi {
   private readonly api: Api;
 
-  /** `silenceMs`: how long a call waits while no byte of its answer arrives (the client's usual limit by default). */
-  constructor(services: ApiServices, token: string | null, silenceMs?: number) {
-    this.api = new Api(services, token, silenceMs);
+  /**
+   * `silenceMs`: how long a call waits while no byte of its answer arrives (the client's usual limit by
+   * default); `session`: the customer's session the token belongs to (see `Api`).
+   */
+  constructor(services: ApiServices, token: string | null, silenceMs?: number, session: SessionGuard | null = null) {
+    this.api = new Api(services, token, silenceMs, session);
   }
 
   /** Sends the sign-in code by SMS to the number ("+993" and eight digits). */

@@ -37,9 +37,11 @@ import { RestaurantBackdrop } from './RestaurantBackdrop';
 
 export interface LoginScreenProps {
   l10n: L10n;
-  /** Keeps the token; a failure (the secure store can refuse it) leaves the screen at its code step. */
-  onAuthenticated: (token: string) => void | Promise<void>;
+  /** Keeps the token for the number; a failure (the secure store can refuse it) leaves the screen at its code step. */
+  onAuthenticated: (token: string, phone: string) => void | Promise<void>;
   isDialog: boolean;
+  /** Why sign-in is asked for, shown above the form (the server ended the last session). */
+  notice?: string | null;
   onClose: () => void;
 }
 
@@ -75,7 +77,7 @@ export function LoginScreen(props: LoginScreenProps) {
   );
 }
 
-function LoginForm({ l10n, onAuthenticated, isDialog, onClose, placement }: LoginScreenProps & { placement: FormPlacement }) {
+function LoginForm({ l10n, onAuthenticated, isDialog, onClose, notice, placement }: LoginScreenProps & { placement: FormPlacement }) {
   const services = useServices();
   const isMounted = useIsMounted();
   const snack = useSnack();
@@ -148,7 +150,7 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose, placement }: Logi
     }
     // The spinner stays until the root closes the dialog.
     try {
-      await onAuthenticated(token);
+      await onAuthenticated(token, phone);
     } catch (error) {
       logFailure(services.log, 'Sign-in not kept: ', error);
       toast(l10n.call('loginFailed'));
@@ -180,6 +182,11 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose, placement }: Logi
       </Entrance>
       <FormPosition bottom={formBottom} onHeight={onFormHeight}>
         <Entrance shown={introShown} from={0.22} duration={650} style={[styles.column, { paddingHorizontal: margin }]}>
+          {notice ? (
+            <Text role="status" style={styles.notice} testID="login-notice">
+              {notice}
+            </Text>
+          ) : null}
           <CrossFade
             contentKey={codeStep ? 'code' : 'phone'}
             duration={360}
@@ -439,6 +446,7 @@ const styles = StyleSheet.create({
   formBlock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   form: { gap: 12 },
   formTitle: { color: palette.text, fontSize: 16, fontWeight: '700' },
+  notice: { color: palette.accent, fontSize: 14, fontWeight: '600', marginBottom: 10 },
   field: {
     minHeight: 54,
     borderRadius: 14,
