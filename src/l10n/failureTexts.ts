@@ -32,7 +32,7 @@ export const failureTexts = {
     signOutFailed: 'Hasapdan çykyp bolmady, täzeden synanyşyň.',
     orderMayBePlacedLookFirst:
       'Serwerden jogap gelmedi, ýöne sargyt restorana gelip ýeten bolmagy mümkin: täzeden ibermezden öň sargyt taryhyna serediň.',
-    deliveryFeeChanged: 'Eltip bermegiň bahasy üýtgedi: jemi barlaň we «Resmileşdir» düwmesine täzeden basyň.',
+    deliveryFeeChanged: 'Eltip bermegiň bahasy üýtgedi: jemi barlaň we Resmileşdir düwmesine täzeden basyň.',
     sessionEnded: 'Sessiýa tamamlandy, täzeden giriň.',
   },
   en: {

@@ -98,10 +98,10 @@ describe('push registration and routing', () => {
     await waitFor(() => expect(root().pushRegisteredToken).toBe('tok'));
     expect(services.preferences.values.get('last_push_error')).toBe('');
 
-    await act(() => root().setToken('tok'));
+    await act(() => root().onAuthenticated('tok'));
     expect(registrations()).toHaveLength(1);
-    await act(() => root().setToken(null));
-    await act(() => root().setToken('tok'));
+    await act(() => root().logout());
+    await act(() => root().onAuthenticated('tok'));
     expect(registrations()).toHaveLength(2);
   });
 
@@ -127,7 +127,7 @@ describe('push registration and routing', () => {
   it('writes "Empty FCM token" and leaves the guard when no device token comes', async () => {
     const { services, root } = start({ prepare: (s) => (s.push.deviceToken = '') });
     await screen.findByText('Супы');
-    await act(() => root().setToken('tok'));
+    await act(() => root().onAuthenticated('tok'));
     expect(services.preferences.values.get('last_push_error')).toBe('Empty FCM token');
     expect(root().pushRegisteredToken).toBeNull();
     expect(registrations()).toHaveLength(0);
@@ -148,7 +148,7 @@ describe('push registration and routing', () => {
     resetPushReadyForTests();
     const { services, root } = start({ token: 'tok' });
     await screen.findByText('Супы');
-    await act(() => root().setToken('tok-2'));
+    await act(() => root().onAuthenticated('tok-2'));
     expect(registrations()).toHaveLength(0);
     expect(services.push.calls).not.toContain('requestPermission');
     expect(services.push.listenerCount()).toBe(0);
@@ -191,7 +191,7 @@ describe('push registration and routing', () => {
     const { services, root } = start({ token: 'tok' });
     await screen.findByText('Супы');
     await waitFor(() => expect(services.push.listenerCount()).toBe(3));
-    await act(() => root().setToken(null));
+    await act(() => root().logout());
     expect(await screen.findByText('CHOOSE A KITCHEN DIRECTION')).toBeOnTheScreen();
     act(() => services.push.emitForeground({ notification: { title: "KESTO'S", body: 'Заказ #7 готов' }, data: { orderId: '7' } }));
     act(() => services.push.emitOpened({ notification: null, data: { orderId: '7' } }));

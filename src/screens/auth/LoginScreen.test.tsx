@@ -150,7 +150,7 @@ describe('LoginScreen', () => {
     await toCodeStep();
     fireEvent.changeText(screen.getByTestId('code-field'), ' 654321 ');
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
-    await waitFor(() => expect(onAuthenticated).toHaveBeenCalledWith('tok-new'));
+    await waitFor(() => expect(onAuthenticated).toHaveBeenCalledWith('tok-new', '+99361234567'));
     expect(api.calls[1].body).toEqual({ action: 'verify-otp', phone: '+99361234567', code: '654321' });
     expect(screen.getByTestId('busy-spinner')).toBeOnTheScreen();
   });
@@ -254,7 +254,7 @@ describe('signing in through the root dialog', () => {
     });
     expect(token).toBe('tok-new');
     expect(services.secrets.token).toBe('tok-new');
-    expect(root().state.token).toBe('tok-new');
+    expect(root().token()).toBe('tok-new');
     await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
     await api.close();
   });
@@ -277,7 +277,7 @@ describe('signing in through the root dialog', () => {
     expect(screen.queryByTestId('busy-spinner')).toBeNull();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
     expect(screen.getByTestId('code-field')).toHaveDisplayValue('123456');
-    expect(root().state.token).toBeNull();
+    expect(root().token()).toBeNull();
     await api.close();
   });
 });

@@ -233,7 +233,7 @@ describe('the cart and the gates', () => {
     const { root } = start({ token: 'tok' }).render();
     fireEvent.press(await screen.findByTestId('category-tea'));
     fireEvent.press(await screen.findByRole('button', { name: 'Select Чай с лимоном' }));
-    await act(() => root().setToken(null));
+    await act(() => root().logout());
     fireEvent.press(screen.getByRole('tab', { name: 'Cart: 1 in your order' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Add one more: Чай с лимоном' }));
     expect(screen.queryByTestId('login-screen')).toBeNull();
@@ -391,7 +391,7 @@ describe('the checkout across the shell', () => {
     const { render } = start({ token: 'tok-1' });
     const { root } = render();
     await typeCheckout();
-    await act(() => root().setToken(null));
+    await act(() => root().logout());
     await act(() => root().onAuthenticated('tok-2'));
     await waitFor(() => expect(fieldTexts()).toEqual(['Merdan', '', '', '']));
   });
