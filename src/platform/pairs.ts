@@ -45,6 +45,9 @@ export type ShowDocumentTexts = (lang: string) => void;
 /** focus: keyboard focus, or the screen reader's cursor, goes to the view. */
 export type MoveFocusTo = (view: View) => void;
 
+/** focusAboveBar: while shown, a bar floating over the page's bottom has no focused control behind it. */
+export type UseFocusAboveBar = (bar: RefObject<View | null>) => void;
+
 /** focusRing: the gold ring round the control the keyboard reached. */
 export type InstallFocusRing = (color: string) => void;
 

@@ -17,6 +17,7 @@ import { Icon } from '../../ui/Icon';
 import { MenuSkeleton } from '../../ui/MenuSkeleton';
 import { palette } from '../../ui/palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { focusNextTitle } from '../../ui/ScreenTitle';
 import { useSnack } from '../../ui/snack';
 import type { CustomerSession } from '../../session/CustomerSession';
 import {
@@ -160,10 +161,14 @@ export function ProfilePage({ l10n, lang, session, onLangChanged, onLogout }: Pr
   }
 
   async function logout() {
+    // The button goes with this page: focus moves on to the title of the menu shown after it.
+    const withdrawFocusMove = focusNextTitle();
     try {
       await onLogout();
     } catch (error) {
-      // The secure store can refuse to let the token go: the customer is still signed in and is told so.
+      // The secure store can refuse to let the token go: the customer is still signed in and is told so;
+      // the page and its button stay, and so does the focus.
+      withdrawFocusMove();
       logFailure(services.log, 'Sign-out failed: ', error);
       if (isMounted()) snack(failureSentence(l10n.lang, 'signOutFailed'));
     }
