@@ -3,6 +3,7 @@ import { logFailure } from '../lib/errors';
 import { menuCacheName, PREFERENCE_KEYS as KEYS, PROFILE_KEYS } from '../platform/storedNames';
 import type { Services, Unsubscribe } from '../platform/types';
 import { isPushReady } from '../push/pushReady';
+import type { PushRegistration } from '../push/registration';
 import type { PushHost } from '../push/routing';
 import type { HomeHandle } from '../screens/home/HomeScreen';
 import type { StartMenu } from '../screens/home/menuCache';
@@ -38,7 +39,7 @@ export class RootController implements PushHost {
   startMenu: StartMenu | null = null;
   /** The home shell while it is shown. */
   home: HomeHandle | null = null;
-  pushRegisteredToken: string | null = null;
+  pushRegistration: PushRegistration | null = null;
   foregroundSubscription: Unsubscribe | null = null;
   openedSubscription: Unsubscribe | null = null;
   tokenRefreshSubscription: Unsubscribe | null = null;
@@ -146,7 +147,7 @@ export class RootController implements PushHost {
     if (token === null) {
       const old = this.state.token;
       await this.services.secrets.removeToken();
-      this.pushRegisteredToken = null;
+      this.pushRegistration?.stop();
       // Once the token is gone the customer is signed out: every clean-up step is tried, a failed one logged.
       // The next customer on the device must neither see nor send this one's name, picture and addresses.
       const steps = [
@@ -195,6 +196,7 @@ export class RootController implements PushHost {
 
   dispose(): void {
     this.disposed = true;
+    this.pushRegistration?.stop();
     this.foregroundSubscription?.();
     this.openedSubscription?.();
     this.tokenRefreshSubscription?.();
