@@ -6,6 +6,7 @@ import {
   orderTeaSigningIn,
   recordActions,
   recordNotifications,
+  recordPushMessages,
   retype,
   signInThroughDialog,
   startIn,
@@ -85,4 +86,60 @@ test('a status push after sign-out neither opens the orders page nor shows the o
   await expect(page.getByTestId('shown-page-0')).toBeVisible();
   await expect(page.getByTestId('shown-page-3')).toHaveCount(0);
   expect(await shownNotifications()).toHaveLength(1);
+});
+
+test('the next customer sees nothing of the previous one’s status pushes until their own registration lands', async ({ page }) => {
+  const shownNotifications = await recordNotifications(page);
+  const pushMessages = await recordPushMessages(page);
+  await startIn(page, 'English');
+  const phoneA = await orderTeaSigningIn(page, 'en');
+  const orderA = (await adminApi('state')).orders.find((o: { phone: string }) => o.phone === phoneA);
+  await logOut(page);
+  await expect(page.getByTestId('shown-page-0')).toBeVisible();
+
+  // From now on the server's answer to register-device is in the test's hands: the first is refused,
+  // the next ones wait until let go.
+  const registrations: string[] = [];
+  let letGo = () => {};
+  const released = new Promise<void>((resolve) => (letGo = resolve));
+  await page.route('**/mobile_api.php', async (route) => {
+    if (route.request().postDataJSON()?.action !== 'register-device') return route.fallback();
+    if (registrations.length === 0) {
+      registrations.push('refused');
+      return route.fulfill({ status: 503, contentType: 'application/json', body: '{"success":false,"error":"Сервис недоступен"}' });
+    }
+    registrations.push('held');
+    await released;
+    await route.fulfill({ response: await route.fetch() });
+    registrations.push('landed');
+  });
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  const phoneB = await signInThroughDialog(page, freshPhone());
+  await expect(page.getByTestId('shown-page-4')).toBeVisible();
+  // The refused registration is tried again by itself.
+  await expect.poll(() => registrations.slice(0, 2)).toEqual(['refused', 'held']);
+
+  // The server still holds this browser for A: A's status change comes here, and B sees nothing of it.
+  await adminApi(`orders/${orderA.id}/status`, { status: 'cooking' });
+  await expect.poll(pushMessages).toBe(1);
+  letGo();
+  await expect.poll(() => registrations).toContain('landed');
+  await expect(page.getByTestId('shown-page-4')).toBeVisible();
+  expect(await shownNotifications()).toEqual([]);
+
+  // B's own order: its status change is shown and opens the order history.
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page.getByTestId('category-tea').click();
+  await page.getByRole('button', { name: 'Select Tea with lemon' }).click();
+  await page.getByTestId('cart-pill').click();
+  await typeInto(page, 'field-address', 'Bitarap 3');
+  await page.getByRole('button', { name: 'Place order' }).click();
+  await expect(page.locator('[data-testid^="order-"]').first()).toContainText('Accepted');
+  const orderB = (await adminApi('state')).orders.find((o: { phone: string }) => o.phone === phoneB);
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await expect(page.getByTestId('shown-page-0')).toBeVisible();
+  await adminApi(`orders/${orderB.id}/status`, { status: 'delivery' });
+  await expect(page.getByTestId('shown-page-3')).toBeVisible();
+  await expect.poll(shownNotifications).toEqual([{ title: `KESTO'S · Заказ #${orderB.id}`, body: 'Статус заказа: В доставке' }]);
 });

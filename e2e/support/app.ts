@@ -54,6 +54,23 @@ export async function recordNotifications(page: Page) {
   return () => page.evaluate(() => (window as unknown as { shownNotifications: { title: string; body?: string }[] }).shownNotifications);
 }
 
+/** Records, from the page's start, every message the demo server's push stream brings to the page. */
+export async function recordPushMessages(page: Page) {
+  await page.addInitScript(() => {
+    const received: string[] = [];
+    (window as unknown as { pushMessages: string[] }).pushMessages = received;
+    const Real = window.EventSource;
+    class Recording extends Real {
+      constructor(url: string | URL, init?: EventSourceInit) {
+        super(url, init);
+        this.addEventListener('message', (event) => received.push(event.data));
+      }
+    }
+    window.EventSource = Recording;
+  });
+  return () => page.evaluate(() => (window as unknown as { pushMessages: string[] }).pushMessages.length);
+}
+
 export async function startIn(page: Page, language: 'Русский' | 'English' | 'Türkmençe') {
   await page.goto(appUrl());
   await page.getByRole('button', { name: language }).click();

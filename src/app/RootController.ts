@@ -4,6 +4,7 @@ import { logFailure } from '../lib/errors';
 import { menuCacheName, PREFERENCE_KEYS as KEYS } from '../platform/storedNames';
 import type { Services, Unsubscribe } from '../platform/types';
 import { isPushReady } from '../push/pushReady';
+import type { PushRegistration } from '../push/registration';
 import type { PushHost } from '../push/routing';
 import type { HomeHandle } from '../screens/home/HomeScreen';
 import type { StartMenu } from '../screens/home/menuCache';
@@ -44,7 +45,7 @@ export class RootController implements PushHost {
   startMenu: StartMenu | null = null;
   /** The home shell while it is shown. */
   home: HomeHandle | null = null;
-  pushRegisteredToken: string | null = null;
+  pushRegistration: PushRegistration | null = null;
   foregroundSubscription: Unsubscribe | null = null;
   openedSubscription: Unsubscribe | null = null;
   tokenRefreshSubscription: Unsubscribe | null = null;
@@ -182,6 +183,10 @@ export class RootController implements PushHost {
 
   /** The server's token for the number just signed in with: a new session, with what the device kept of that customer. */
   private async signIn(token: string, phone: string | null): Promise<CustomerSession> {
+    // A customer signed in already is signed out first: one session at a time.
+    const before = this.state.session;
+    if (before?.token === token) return before;
+    if (before) await this.endSession(before, 'logout');
     await this.services.secrets.setToken(token);
     const session = this.newSession(token);
     const kept = await this.chore(() => (phone === null ? Promise.resolve(null) : bringBackCustomer(this.services, phone)));
@@ -206,7 +211,7 @@ export class RootController implements PushHost {
     }
     if (reason === 'logout') await this.services.secrets.removeToken();
     session.close(reason);
-    this.pushRegisteredToken = null;
+    this.pushRegistration?.stop();
     const texts = this.checkout.endSession();
     this.update({ session: null, sessionExpired: reason === 'expired' });
     const failed = (error: unknown) => logFailure(this.services.log, 'Sign-out clean-up failed: ', error);

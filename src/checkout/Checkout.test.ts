@@ -13,7 +13,7 @@ import { cacheEntry } from '../test/fixtures';
 import { Checkout, type CheckoutNotice } from './Checkout';
 
 // The checkout without any view: a shell of plain functions, the memory services, a loopback server
-// and timers that run when the test says so.
+// and the settable clock, whose timers run when the test moves it on.
 
 let api: Awaited<ReturnType<typeof startFakeApi>>;
 beforeEach(async () => {
@@ -37,16 +37,10 @@ function setUp(options: { services?: MemoryServices; signedIn?: boolean } = {}) 
   let shown = DeliverySettings.fromJson(day25.settings);
   let lines: [number, number][] = [[1, 2]];
   const placed: [number, number][][] = [];
-  const timers: { run: () => void; ms: number }[] = [];
   const checkout = new Checkout({
     services,
     session: () => (options.signedIn === false ? null : session),
     requestSession: async () => session,
-    setTimer: (run, ms) => {
-      const timer = { run, ms };
-      timers.push(timer);
-      return () => void timers.splice(timers.indexOf(timer), 1);
-    },
   });
   checkout.connect({
     lines: () => lines,
@@ -70,8 +64,10 @@ function setUp(options: { services?: MemoryServices; signedIn?: boolean } = {}) 
   checkout.start();
   const notices: string[] = [];
   checkout.onNotice((notice: CheckoutNotice) => notices.push('key' in notice ? failureSentence('en', notice.key) : String(notice.error)));
+  /** The clock moves on to the checkout's next timer. */
   const runTimers = async () => {
-    for (const timer of timers.splice(0)) timer.run();
+    const waits = services.clock.waits();
+    if (waits.length > 0) services.clock.advance(Math.max(0, waits[waits.length - 1]));
     await settled();
   };
   return { services, session, checkout, placed, notices, runTimers, lines: () => lines, shown: () => shown };
@@ -204,8 +200,10 @@ describe('an order whose answer never came', () => {
     await checkout.placeOrder();
     release();
     expect(notices).toEqual([say('orderMayBePlaced')]);
-    // An earlier order with the same quantities is not this one.
-    services.clock.time += 61_000;
+    // An earlier order with the same quantities is not this one. The first look is early, the one after
+    // the minute tells.
+    services.clock.advance(61_000);
+    await waitFor(() => expect(services.clock.waits()).toHaveLength(1));
     await runTimers();
     await waitFor(() => expect(notices).toEqual([say('orderMayBePlaced'), say('orderNotArrived')]));
     expect(placed).toEqual([]);

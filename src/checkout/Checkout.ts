@@ -50,8 +50,6 @@ export interface CheckoutDeps {
   session(): CustomerSession | null;
   /** Asks the customer to sign in; the new session, or null when the dialog was closed. */
   requestSession(): Promise<CustomerSession | null>;
-  /** Runs `run` after `ms`; gives the cancel. */
-  setTimer?(run: () => void, ms: number): () => void;
 }
 
 const EMPTY_TEXTS: CheckoutTexts = { name: '', address: '', additionalPhone: '', notes: '' };
@@ -75,18 +73,13 @@ interface Unanswered extends UnansweredOrder {
   texts: CheckoutTexts;
 }
 
-const defaultTimer = (run: () => void, ms: number) => {
-  const timer = setTimeout(run, ms);
-  return () => clearTimeout(timer);
-};
-
 /**
  * The checkout: the four texts the customer types, the order button's state and the order itself,
  * outside any view, so that they outlive the cart page. One press sends at most one order: before
  * it goes, the delivery settings are asked for (a changed fee is shown, not charged) and, where no
  * cached list can be trusted, the order history, so that an order whose answer never came can later
- * be told by its id. Such an order is followed up on the line's return: the history tells whether it
- * arrived. A press never acts on a server that cannot be reached: nothing is sent and the customer
+ * be told by its id. Such an order is followed up on the line's return and on the services' clock:
+ * the history tells whether it arrived. A press never acts on a server that cannot be reached: nothing is sent and the customer
  * is told.
  */
 export class Checkout {
@@ -103,11 +96,8 @@ export class Checkout {
   /** The values the last prefill gave the name and the address: a placed order's page starts from them. */
   private prefills: Partial<Record<CheckoutField, string>> = {};
   private unsubscribeAnswered: (() => void) | null = null;
-  private readonly setTimer: (run: () => void, ms: number) => () => void;
 
-  constructor(private readonly deps: CheckoutDeps) {
-    this.setTimer = deps.setTimer ?? defaultTimer;
-  }
+  constructor(private readonly deps: CheckoutDeps) {}
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -352,11 +342,11 @@ export class Checkout {
     this.retry.cancel?.();
     const attempt = this.retry.attempt;
     const delay = delayMs ?? CHECK_DELAYS_MS[Math.min(attempt, CHECK_DELAYS_MS.length - 1)];
-    const cancel = this.setTimer(() => {
+    const cancel = this.deps.services.clock.later(delay, () => {
       if (this.retry.cancel !== cancel) return;
       this.retry.cancel = null;
       void this.checkArrival();
-    }, delay);
+    });
     this.retry = { cancel, attempt: attempt + 1 };
   }
 
