@@ -42,13 +42,13 @@ test('a blank address is refused at its field; typed texts survive the menu and 
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ name: 'Aman', customerAddress: 'Bitarap 3', notes: 'ring twice' });
 
-  // A placed order clears the additional phone and the notes; name and address stay.
+  // A placed order's texts go: the next order starts from the prefill (no name or address saved here).
   await page.getByRole('tab', { name: 'Menu' }).click();
   await page.getByTestId('category-tea').click();
   await page.getByRole('button', { name: 'Select Tea with lemon' }).click();
   await page.getByTestId('cart-pill').click();
-  await expect(page.getByTestId('field-name')).toHaveValue('Aman');
-  await expect(page.getByTestId('field-address')).toHaveValue('Bitarap 3');
+  await expect(page.getByTestId('field-name')).toHaveValue('');
+  await expect(page.getByTestId('field-address')).toHaveValue('');
   await expect(page.getByTestId('field-notes')).toHaveValue('');
 });
 

@@ -91,8 +91,9 @@ export class Api {
       serverAnswered();
     } catch (error) {
       if (error instanceof ApiError) serverAnswered();
-      if (session && error instanceof ApiError && error.status === 401) session.unauthorized();
       if (session && !session.isOpen()) throw new SessionEndedError();
+      // The refusal of the token ends its session; the call itself fails with the server's message.
+      if (session && error instanceof ApiError && error.status === 401) session.unauthorized();
       throw error;
     }
     if (session && !session.isOpen()) throw new SessionEndedError();

@@ -204,7 +204,8 @@ export class Checkout {
     const { services } = this.deps;
     const lines = shell.lines();
     const [settings, before] = await Promise.all([this.checkSettings(shell), this.ordersBefore(session)]);
-    if (!session.isOpen || this.sending !== press) return;
+    if (!session.isOpen) return session.endedBy === 'expired' ? this.notify({ key: 'sessionEnded' }) : undefined;
+    if (this.sending !== press) return;
     if (settings === 'unreachable' || 'unreachable' in before) return this.notify({ key: 'orderNotSent' });
     if (settings === 'changed') {
       this.set({ feeChanged: true });
@@ -229,7 +230,9 @@ export class Checkout {
       if (session.isOpen) this.placed(lines, texts);
     } catch (error) {
       // A session the server ended on this order is said so; one the customer left says nothing.
-      if (error instanceof SessionEndedError) return session.endedBy === 'expired' ? this.notify({ key: 'sessionEnded' }) : undefined;
+      if (error instanceof SessionEndedError || !session.isOpen) {
+        return session.endedBy === 'expired' ? this.notify({ key: 'sessionEnded' }) : undefined;
+      }
       logFailure(services.log, 'Order failed: ', error);
       if (refusedBeforeSending(error)) return this.notify({ key: 'orderNotSent' });
       if (!endedWithoutAnswer(error)) return this.notify({ error });

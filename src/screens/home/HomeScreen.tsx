@@ -151,7 +151,11 @@ export function HomeScreen({
 
   // While nobody is signed in, the orders and profile pages have nothing to show: the shell shows the menu.
   const signedOutPage = token === null && needsSignIn(shownPage);
-  if (signedOutPage) setShownPage('menu');
+  if (signedOutPage) {
+    // The page under the focus goes (a sign-out, a session the server ended): the menu's title takes it.
+    focusNextTitle();
+    setShownPage('menu');
+  }
   const tokenNow = useRef(token);
   useLayoutEffect(() => {
     tokenNow.current = token;
