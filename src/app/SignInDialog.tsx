@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal } from 'react-native';
 
 import type { L10n } from '../l10n/L10n';
+import { dialogLeaving } from '../platform/dialogLeaving';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { LOGIN_TITLE_ID } from '../screens/auth/loginTitle';
 
@@ -23,6 +24,9 @@ export function SignInDialog({ l10n, onShow, onAuthenticated, onClose }: SignInD
   } else if (l10n === null && kept?.open) {
     setKept({ ...kept, open: false });
   }
+  // Where a closed dialog does not slide away, it goes with the render that closes it, and with it its
+  // hold on the focus: the keys typed next go to the screen under it.
+  if (l10n === null && dialogLeaving === 'none') return null;
   return (
     <Modal
       testID="login-dialog"
