@@ -52,6 +52,7 @@ test('the road of one order with the keyboard alone: focus lands on each new scr
   await page.keyboard.press('Enter');
   const codeField = page.getByTestId('code-field');
   await expect(codeField).toBeFocused();
+  await expect(phoneField).toHaveCount(0);
   const { code } = await adminApi(`code?phone=${encodeURIComponent(phone)}`);
   await page.keyboard.type(code);
   await page.keyboard.press('Enter');

@@ -84,6 +84,8 @@ export async function signInThroughDialog(page: Page, phone = freshPhone()) {
   await expect(page.getByTestId('phone-field')).toHaveValue(phone);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('code-field')).toBeVisible();
+  // The code step takes Enter once its form is in, the phone step's gone.
+  await expect(page.getByTestId('phone-field')).toHaveCount(0);
   const { code } = await adminApi(`code?phone=${encodeURIComponent(phone)}`);
   await typeInto(page, 'code-field', code);
   await page.keyboard.press('Enter');

@@ -13,6 +13,8 @@ export class CachedMap {
     /** Milliseconds since the Unix epoch. */
     readonly savedAt: number,
     private readonly clock: Clock,
+    /** A later answer could not be stored in its place: the copy is still good to show, but stale. */
+    readonly due = false,
   ) {}
 
   get savedAtDate(): Date {
@@ -24,6 +26,7 @@ export class CachedMap {
    * is not fresh: trusting it would stop every refresh until the clock caught up.
    */
   isFresh(maxAgeMs: number): boolean {
+    if (this.due) return false;
     const age = this.clock.now() - this.savedAt;
     return age >= 0 && age <= maxAgeMs;
   }
@@ -69,18 +72,28 @@ export class SmartCache {
     if (!text) return null;
     const entry = parseJson(text);
     if (!isJsonObject(entry)) return null;
-    const { savedAt, data } = entry;
+    const { savedAt, data, due } = entry;
     if (!isJsonObject(data) || !(savedAt instanceof JsonNumber) || !savedAt.isInteger) return null;
     const ms = savedAt.value;
     if (!Number.isSafeInteger(ms) || Math.abs(ms) > MAX_DATE_MS) return null;
-    return new CachedMap(data, ms, this.services.clock);
+    return new CachedMap(data, ms, this.services.clock, due === true);
   }
 
   /** Writes the entry; nothing once the cache's session has ended. */
   async writeMap(name: string, data: JsonObject): Promise<void> {
+    await this.store(name, Math.floor(this.services.clock.now()), false, data);
+  }
+
+  /** Keeps the entry as it is, but stale from now on: the next load asks the server, whatever its age limit. */
+  async markDue(name: string): Promise<void> {
+    const entry = await this.readMap(name);
+    if (entry && !entry.due) await this.store(name, entry.savedAt, true, entry.data);
+  }
+
+  private async store(name: string, savedAt: number, due: boolean, data: JsonObject): Promise<void> {
     if (this.scope && !this.scope.isOpen) return;
-    const savedAt = Math.floor(this.services.clock.now());
-    await this.services.preferences.setString(PREFIX + name, `{"savedAt":${savedAt},"data":${writeJson(data)}}`);
+    const stale = due ? '"due":true,' : '';
+    await this.services.preferences.setString(PREFIX + name, `{"savedAt":${savedAt},${stale}"data":${writeJson(data)}}`);
   }
 
   async removeMap(name: string): Promise<void> {

@@ -64,14 +64,11 @@ function readMenu(data: JsonObject): Menu {
 
 /**
  * The settings of an answer or entry; the reading is lenient inside, but there must be a settings object.
- * Where a good copy is shown, a new answer with a field that cannot be a number fails instead, so that
- * the copy is not replaced by defaults.
+ * A fee or minimum without a readable value keeps the one of the settings on screen.
  */
-function readSettings(data: JsonObject, { fromCache, shown }: Reading<DeliverySettings>): DeliverySettings {
+function readSettings(data: JsonObject, { shown }: Reading<DeliverySettings>): DeliverySettings {
   if (!isJsonObject(data.settings)) throw new RecordError('Delivery settings need an object under "settings"');
-  const unreadable = !fromCache && shown !== null ? DeliverySettings.unreadableField(data.settings) : null;
-  if (unreadable !== null) throw new RecordError(`Delivery settings: "${unreadable}" is not a number`);
-  return DeliverySettings.fromJson(data.settings);
+  return DeliverySettings.fromJson(data.settings, shown);
 }
 
 /** The orders of an answer or a cache entry; a cached entry without "orders" holds none. */
@@ -133,7 +130,8 @@ export class MobileApi {
   }
 
   getSettings(): CachedCall<DeliverySettings> {
-    return { send: () => this.api.post('get-settings'), read: readSettings };
+    // Settings that had to keep a value are used, but an answer like that is not kept for the next start.
+    return { send: () => this.api.post('get-settings'), read: readSettings, mayStore: (settings) => settings.complete };
   }
 
   myOrders(): CachedCall<AppOrder[]> {

@@ -120,6 +120,7 @@ export function useCachedLoad<T>(options: CachedLoadOptions<T>): CachedData<T> {
             ? first.value
             : call.read(data, { fromCache, shown: shown.current }),
         fetch: () => call.send(),
+        mayStore: (value) => call.mayStore?.(value) ?? true,
         keep,
         show: (value, fromCache) => {
           if (value !== shown.current) latest.current.apply?.(value);

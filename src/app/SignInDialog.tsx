@@ -3,6 +3,7 @@ import { Modal } from 'react-native';
 
 import { failureSentence } from '../l10n/failureTexts';
 import type { L10n } from '../l10n/L10n';
+import { dialogLeaving } from '../platform/dialogLeaving';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { LOGIN_TITLE_ID } from '../screens/auth/loginTitle';
 
@@ -26,6 +27,9 @@ export function SignInDialog({ l10n, onShow, onAuthenticated, onClose, sessionEx
   } else if (l10n === null && kept?.open) {
     setKept({ ...kept, open: false });
   }
+  // Where a closed dialog does not slide away, it goes with the render that closes it, and with it its
+  // hold on the focus: the keys typed next go to the screen under it.
+  if (l10n === null && dialogLeaving === 'none') return null;
   return (
     <Modal
       testID="login-dialog"

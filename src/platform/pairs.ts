@@ -42,6 +42,9 @@ export type SetDocumentLanguage = (lang: string) => void;
 /** documentTexts: the page's title and description in the app's language. */
 export type ShowDocumentTexts = (lang: string) => void;
 
+/** dialogLeaving: how a full-screen dialog leaves the screen once it is closed. */
+export type DialogLeaving = 'slide' | 'none';
+
 /** focus: keyboard focus, or the screen reader's cursor, goes to the view. */
 export type MoveFocusTo = (view: View) => void;
 

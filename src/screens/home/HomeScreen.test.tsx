@@ -436,15 +436,41 @@ describe('the delivery settings', () => {
     ['a list', '[33]'],
     ['an object', '{"value": 450}'],
     ['a flag', 'true'],
-  ])('keeps the cached fee over an answer with %s for a fee', async (_case, value) => {
+    ['an empty text', '""'],
+  ])('keeps the shown fee over an answer with %s for it, takes the rest, and leaves the store to the copy', async (_case, value) => {
     const { services, render } = start({ token: 'tok' });
     await cacheEntry(services, 'settings', { settings: { ...settingsData.settings, delivery_fee_day: 17 } }, 61_000);
-    api.answers['get-settings'] = { body: `{"success":true,"data":{"settings":{"delivery_fee_day":${value}}}}` };
+    api.answers['get-settings'] = {
+      body: `{"success":true,"data":{"settings":{"delivery_fee_day":${value},"delivery_fee":"","free_delivery_min":450}}}`,
+    };
     render();
     await openCart();
-    await waitFor(() => expect(services.log.lines).toContainEqual(expect.stringMatching(/^Settings load failed: /)));
+    expect(await screen.findByText('Free delivery from 450 TMT')).toBeOnTheScreen();
     expect(screen.getByText('17.00 TMT')).toBeOnTheScreen();
-    expect(services.preferences.values.get('kestos_cache_v2:settings')).toContain('"delivery_fee_day":17');
+    const copy = services.preferences.values.get('kestos_cache_v2:settings');
+    expect(copy).toContain('"delivery_fee_day":17');
+    expect(copy).not.toContain('450');
+    expect(services.log.lines).not.toContainEqual(expect.stringMatching(/^Settings load failed: /));
+  });
+
+  it('shows the default for a fee an answer leaves unreadable with no copy, stores nothing, and asks again at the next start', async () => {
+    const { services, render } = start({ token: 'tok' });
+    api.answers['get-settings'] = ok({ settings: { ...settingsData.settings, delivery_fee_day: 'abc', free_delivery_min: 450 } });
+    const first = render();
+    await openCart();
+    expect(await screen.findByText('Free delivery from 450 TMT')).toBeOnTheScreen();
+    expect(screen.getByText('25.00 TMT')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(services.preferences.values.has('kestos_cache_v2:settings')).toBe(false);
+    first.unmount();
+
+    api.answers['get-settings'] = withFee(35);
+    const before = settingsRequests();
+    render();
+    await openCart();
+    expect(await screen.findByText('35.00 TMT')).toBeOnTheScreen();
+    expect(settingsRequests()).toBeGreaterThan(before);
+    expect(services.preferences.values.get('kestos_cache_v2:settings')).toContain('"delivery_fee_day":35');
   });
 
   it.each([
