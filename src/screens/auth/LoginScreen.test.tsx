@@ -239,7 +239,7 @@ describe('LoginScreen under Enter pressed quickly', () => {
       fireEvent.changeText(screen.getByTestId('code-field'), '123456');
       twice[how]('code-field');
       await answer('verify-otp');
-      await waitFor(() => expect(onAuthenticated).toHaveBeenCalledWith('tok-new'));
+      await waitFor(() => expect(onAuthenticated).toHaveBeenCalledWith('tok-new', '+99361234567'));
       await settle();
       expect(count('verify-otp')).toBe(1);
       expect(onAuthenticated).toHaveBeenCalledTimes(1);
