@@ -42,14 +42,52 @@ test('a blank address is refused at its field; typed texts survive the menu and 
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ name: 'Aman', customerAddress: 'Bitarap 3', notes: 'ring twice' });
 
-  // A placed order clears the additional phone and the notes; name and address stay.
+  // A placed order takes every text typed for it: this customer has no saved address and no name.
   await page.getByRole('tab', { name: 'Menu' }).click();
   await page.getByTestId('category-tea').click();
   await page.getByRole('button', { name: 'Select Tea with lemon' }).click();
   await page.getByTestId('cart-pill').click();
-  await expect(page.getByTestId('field-name')).toHaveValue('Aman');
-  await expect(page.getByTestId('field-address')).toHaveValue('Bitarap 3');
-  await expect(page.getByTestId('field-notes')).toHaveValue('');
+  for (const field of ['field-name', 'field-address', 'field-notes']) await expect(page.getByTestId(field)).toHaveValue('');
+});
+
+test('an address typed for one order is not offered for the next: the first saved address is', async ({ page }) => {
+  await startIn(page, 'English');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  const phone = await signInThroughDialog(page);
+  // An address of the customer's own, then the defaults Home and Work go: it is the one saved address.
+  await page.getByRole('button', { name: 'Add address' }).click();
+  await typeInto(page, 'address-title', 'Gym');
+  await typeInto(page, 'address-details', 'Oguzhan 12');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('address-2-title')).toHaveText('Gym');
+  await page.getByRole('button', { name: 'Delete address: Home' }).click();
+  await page.getByRole('button', { name: 'Delete address: Work' }).click();
+  await expect(page.getByTestId('address-0-title')).toHaveText('Gym');
+
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page.getByTestId('category-tea').click();
+  await page.getByRole('button', { name: 'Select Tea with lemon' }).click();
+  await page.getByTestId('cart-pill').click();
+  await expect(page.getByTestId('field-address')).toHaveValue('Oguzhan 12');
+  const prefilledName = await page.getByTestId('field-name').inputValue();
+  // An order for a friend, to another address and name.
+  await retype(page, 'field-address', 'Bitarap 3, for Merdan');
+  await retype(page, 'field-name', 'Merdan');
+  await page.getByRole('button', { name: 'Place order' }).click();
+  await expect(page.locator('[data-testid^="order-"]').first()).toContainText('Bitarap 3, for Merdan');
+
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page.getByTestId('category-tea').click();
+  await page.getByRole('button', { name: 'Select Tea with lemon' }).click();
+  await page.getByTestId('cart-pill').click();
+  await expect(page.getByTestId('field-address')).toHaveValue('Oguzhan 12');
+  await expect(page.getByTestId('field-name')).toHaveValue(prefilledName);
+  await page.getByRole('button', { name: 'Place order' }).click();
+  await expect(page.locator('[data-testid^="order-"]').first()).toContainText('Oguzhan 12');
+  expect((await ordersOf(phone)).map((o: { customerAddress: string }) => o.customerAddress).sort()).toEqual([
+    'Bitarap 3, for Merdan',
+    'Oguzhan 12',
+  ]);
 });
 
 test('the cart asks for settings older than a minute and shows the fee the order is charged', async ({ page }) => {
