@@ -42,7 +42,9 @@ export async function startPrivateServer(env: Record<string, string> = {}): Prom
       const response = await fetch(`${base}mobile_api.php`, { method: 'POST', headers, body: JSON.stringify(body) });
       return response.json();
     },
-    routeTo: (page) => page.route('**/mobile_api.php', (route) => route.continue({ url: `${base}mobile_api.php` })),
+    async routeTo(page) {
+      await page.route('**/mobile_api.php', (route) => route.continue({ url: `${base}mobile_api.php` }));
+    },
     stop: () =>
       new Promise<void>((resolve) => {
         server.once('exit', () => {
