@@ -204,6 +204,7 @@ export class Checkout {
     const { services } = this.deps;
     const lines = shell.lines();
     const [settings, before] = await Promise.all([this.checkSettings(shell), this.ordersBefore(session)]);
+    // A session the server ended on these looks is said so, as one ended on the order itself.
     if (!session.isOpen) return session.endedBy === 'expired' ? this.notify({ key: 'sessionEnded' }) : undefined;
     if (this.sending !== press) return;
     if (settings === 'unreachable' || 'unreachable' in before) return this.notify({ key: 'orderNotSent' });

@@ -17,7 +17,7 @@ export const failureTexts = {
     signOutFailed: 'Не удалось выйти из аккаунта, попробуйте ещё раз.',
     orderMayBePlacedLookFirst:
       'Ответ сервера не пришёл, но заказ мог дойти до ресторана: загляните в историю заказов, прежде чем отправлять его снова.',
-    deliveryFeeChanged: 'Стоимость доставки изменилась: проверьте итог и нажмите «Оформить» ещё раз.',
+    deliveryFeeChanged: 'Стоимость доставки изменилась: проверьте итог и нажмите «Отправить заказ» ещё раз.',
     sessionEnded: 'Сеанс завершён, войдите снова.',
   },
   tk: {
@@ -32,7 +32,7 @@ export const failureTexts = {
     signOutFailed: 'Hasapdan çykyp bolmady, täzeden synanyşyň.',
     orderMayBePlacedLookFirst:
       'Serwerden jogap gelmedi, ýöne sargyt restorana gelip ýeten bolmagy mümkin: täzeden ibermezden öň sargyt taryhyna serediň.',
-    deliveryFeeChanged: 'Eltip bermegiň bahasy üýtgedi: jemi barlaň we Resmileşdir düwmesine täzeden basyň.',
+    deliveryFeeChanged: 'Eltip bermegiň bahasy üýtgedi: jemi barlaň we Sargydy iber düwmesine täzeden basyň.',
     sessionEnded: 'Sessiýa tamamlandy, täzeden giriň.',
   },
   en: {
@@ -47,7 +47,7 @@ export const failureTexts = {
     signOutFailed: 'Could not sign out, try again.',
     orderMayBePlacedLookFirst:
       'No answer came from the server, but the order may have reached the restaurant: look at the order history before sending it again.',
-    deliveryFeeChanged: 'The delivery fee has changed: check the total and press Checkout again.',
+    deliveryFeeChanged: 'The delivery fee has changed: check the total and press Place order again.',
     sessionEnded: 'Your session has ended, sign in again.',
   },
 } as const;
