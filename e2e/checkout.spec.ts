@@ -92,16 +92,20 @@ test('an address typed for one order is not offered for the next: the first save
 });
 
 test('the cart asks for settings older than a minute and shows the fee the order is charged', async ({ page }) => {
-  const before = (await adminApi('state')).settings;
+  // The fee is the restaurant's for every customer: a server of this test's own changes it for nobody else.
+  const server = await startPrivateServer();
   try {
+    await server.routeTo(page);
     await startIn(page, 'English');
-    await teaInCart(page);
+    await page.getByTestId('category-tea').click();
+    await page.getByRole('button', { name: 'Select Tea with lemon' }).click();
+    await signInThroughDialog(page, freshPhone(), server.base);
     await page.getByTestId('cart-pill').click();
     await expect(page.getByText('Delivery · ')).toBeVisible();
 
     // The restaurant raises its fees on the admin page.
     const admin = await page.context().newPage();
-    await admin.goto(`${process.env.E2E_BASE_URL}admin?key=${process.env.E2E_ADMIN_KEY}`);
+    await admin.goto(`${server.base}admin?key=${process.env.E2E_ADMIN_KEY}`);
     for (const name of ['delivery_fee_day', 'delivery_fee_night']) {
       const field = admin.locator(`input[name="${name}"]`);
       await field.click();
@@ -109,7 +113,7 @@ test('the cart asks for settings older than a minute and shows the fee the order
       await admin.keyboard.type('37');
     }
     await admin.getByRole('button', { name: 'Save settings' }).click();
-    await expect.poll(async () => (await adminApi('state')).settings.delivery_fee_day).toBe(37);
+    await expect.poll(async () => (await server.admin('state')).settings.delivery_fee_day).toBe(37);
     await admin.close();
 
     // The stored copy grows two minutes old; the next opening of the cart asks again.
@@ -125,7 +129,7 @@ test('the cart asks for settings older than a minute and shows the fee the order
     await expect(page.getByText('52.00 TMT').first()).toBeVisible();
     expect(actions).toContain('get-settings');
   } finally {
-    await adminApi('settings', before);
+    await server.stop();
   }
 });
 
