@@ -189,6 +189,19 @@ for (const shown of pages) {
         // Past the 30 s of silence the app allows, without waiting for them.
         if (fault === 'silent') await page.clock.fastForward('00:31');
 
+        if (fault === 'http401') {
+          // The server refused the token: the session ends as a sign-out would, and the customer's own
+          // copies go with it; the shared menu says what the server said.
+          await expect.poll(() => page.evaluate(() => window.localStorage.getItem('kestos_secret_token'))).toBeNull();
+          if (shown.action === 'get-menu') {
+            if (!cached) await expect(page.getByText(sentence)).toBeVisible();
+            expect(await page.evaluate((k) => window.localStorage.getItem(k), key)).toBe(cached ? seeded[key] : null);
+          } else {
+            await expect.poll(() => page.evaluate((k) => window.localStorage.getItem(k), key)).toBeNull();
+          }
+          await expect(page.locator('body')).not.toContainText(TECHNICAL);
+          return;
+        }
         if (cached) {
           // The failure is silent: give the app a moment to take it, then the copy must still be there.
           await page.waitForTimeout(300);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { adminApi, appUrl, freshPhone } from './support/app';
+import { adminApi, appUrl, freshPhone, signInThroughDialog, startIn } from './support/app';
 
 /** Presses Tab until the target holds the focus; a target that Tab never reaches fails the test. */
 async function tabTo(page: Page, target: Locator, limit = 60) {
@@ -52,6 +52,7 @@ test('the road of one order with the keyboard alone: focus lands on each new scr
   await page.keyboard.press('Enter');
   const codeField = page.getByTestId('code-field');
   await expect(codeField).toBeFocused();
+  await expect(phoneField).toHaveCount(0);
   const { code } = await adminApi(`code?phone=${encodeURIComponent(phone)}`);
   await page.keyboard.type(code);
   await page.keyboard.press('Enter');
@@ -89,3 +90,22 @@ test('the road of one order with the keyboard alone: focus lands on each new scr
   await expect(page.getByRole('heading', { name: 'Заказы' })).toBeFocused();
   await expect(page.getByText('Позиции')).toBeVisible();
 });
+
+for (const press of ['Enter', 'click'] as const) {
+  test(`Log out pressed with ${press === 'Enter' ? 'the keyboard' : 'the mouse'}: the menu’s title takes the focus`, async ({ page }) => {
+    await startIn(page, 'English');
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await signInThroughDialog(page);
+    const logout = page.getByRole('button', { name: 'Log out' });
+    if (press === 'Enter') {
+      await tabTo(page, logout);
+      await page.keyboard.press('Enter');
+    } else {
+      await logout.click();
+    }
+    await expect(page.getByRole('heading', { name: 'Build your order' })).toBeFocused();
+    // Signed out: the profile asks for sign-in again.
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+}

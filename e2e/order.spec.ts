@@ -25,8 +25,12 @@ test('the road of one order: dishes, sign-in, cart, order, status', async ({ pag
   const card = page.locator('[data-testid^="order-"]').first();
   await expect(card).toContainText('Принят');
   await expect(card).toContainText('215.00 TMT');
-  // With no history cached, the orders of before are asked for first: they tell an order whose answer never came.
-  expect(actions).toEqual(['my-orders', 'create-order', 'my-orders']);
+  // The settings of the moment, and with no history cached the orders of before, are asked for first: the
+  // fee is the one shown, and the orders of before tell an order whose answer never came.
+  expect([actions.slice(0, 2).sort(), actions.slice(2)]).toEqual([
+    ['get-settings', 'my-orders'],
+    ['create-order', 'my-orders'],
+  ]);
 
   const state = await adminApi('state');
   const placed = state.orders.find((o: { phone: string }) => o.phone === phone);

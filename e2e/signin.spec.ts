@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { adminApi, freshPhone, signInThroughDialog, startIn, typeInto } from './support/app';
+import { adminApi, freshPhone, recordActions, signInThroughDialog, startIn, typeInto } from './support/app';
 import { expectNoSeriousViolations, untilPainted } from './support/axe';
 import { placeholderContrast, worstContrastOverCycle } from './support/contrast';
 
@@ -170,4 +170,57 @@ test('a closing sign-in dialog keeps its name while it slides away', async ({ pa
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __unnamed: number }).__unnamed)).toBe(0);
+});
+
+test('Enter pressed twice, or held down, sends one request in each step and never acts on the step that comes next', async ({ page }) => {
+  await startIn(page, 'English');
+  const actions = recordActions(page);
+  const ordersTab = page.getByRole('tab', { name: 'Orders' });
+  await ordersTab.click();
+  const phone = freshPhone();
+  await typeInto(page, 'phone-field', phone.slice('+993'.length));
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  const codeField = page.getByRole('textbox', { name: `Code sent to ${phone}` });
+  await expect(codeField).toBeFocused();
+  await expect(page.getByTestId('phone-field')).toHaveCount(0);
+  // The second Enter did not reach the code step, whose field is still empty.
+  await expect(page.getByText('Enter 6 digits')).toHaveCount(0);
+
+  const { code } = await adminApi(`code?phone=${encodeURIComponent(phone)}`);
+  await page.keyboard.type(code);
+  // Held down, the browser sends the key again and again.
+  await page.keyboard.down('Enter');
+  await page.keyboard.down('Enter');
+  await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('shown-page-3')).toBeVisible();
+  expect(actions.filter((a) => a === 'request-otp' || a === 'verify-otp')).toEqual(['request-otp', 'verify-otp']);
+});
+
+test('keys typed as the sign-in dialog slides in go into it, and keys typed as it closes go to the page under it', async ({ page }) => {
+  await startIn(page, 'English');
+  const actions = recordActions(page);
+  const ordersTab = page.getByRole('tab', { name: 'Orders' });
+  const dialog = page.getByRole('dialog', { name: 'Sign in to place an order' });
+  const phoneField = page.getByTestId('phone-field');
+  await ordersTab.focus();
+
+  // Opened from the keyboard and typed into at once: the keys go to the dialog, through its first control.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('+99361234567');
+  await expect(phoneField).toHaveValue('+99361234567');
+  await expect(phoneField).toBeFocused();
+
+  // Closed with Escape and Enter pressed at once: the Enter is the tab's, which opens sign-in anew; the
+  // dialog that went sends nothing. (The click waits for the field to stand still: the dialog is in.)
+  await phoneField.click();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  await expect(phoneField).toHaveValue('+993');
+  await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
+  expect(actions).not.toContain('request-otp');
 });

@@ -11,6 +11,10 @@ const LAYERS = [
   // The home shell, which shows the other pages.
   ['screens/home'],
   ['screens/auth', 'screens/cart', 'screens/landing', 'screens/menu', 'screens/orders', 'screens/profile'],
+  // The checkout: the texts, the order and its follow-up, outside any view.
+  ['checkout'],
+  // The signed-in customer's session: its token and API, its cache entries and profile keys.
+  ['session'],
   ['push'],
   ['ui'],
   ['api'],

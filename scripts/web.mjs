@@ -10,9 +10,21 @@ import demo from './demo.cjs';
 
 const siteBaseUrl = process.env.SITE_BASE_URL || demo.loopbackSite(demo.demoPort());
 console.log(`The app calls the site at ${siteBaseUrl} (SITE_BASE_URL names another).`);
-fetch(`${siteBaseUrl}api.php?action=get-reviews`, { signal: AbortSignal.timeout(3000) }).catch(() =>
-  console.log(`Nothing answers at ${siteBaseUrl} yet: start the demo server with npm run server (PORT as here).`),
-);
+/** Whether the site answers within 3 s; tried again for up to 20 s, since a server started beside this one may still be starting. */
+async function siteAnswers(deadline) {
+  for (;;) {
+    try {
+      await fetch(`${siteBaseUrl}api.php?action=get-reviews`, { signal: AbortSignal.timeout(3000) });
+      return true;
+    } catch {
+      if (Date.now() > deadline) return false;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  }
+}
+void siteAnswers(Date.now() + 20_000).then((answers) => {
+  if (!answers) console.log(`Nothing answers at ${siteBaseUrl}: start the demo server with npm run server (PORT as here).`);
+});
 
 const expo = spawn(join(demo.repoRoot, 'node_modules', '.bin', 'expo'), ['start', '--web', ...process.argv.slice(2)], {
   cwd: demo.repoRoot,

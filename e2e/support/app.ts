@@ -9,8 +9,9 @@ export function freshPhone(): string {
   return `+9936${String(counter % 10_000_000).padStart(7, '0')}`;
 }
 
-export async function adminApi(path: string, body?: unknown) {
-  const response = await fetch(`${appUrl()}admin/api/${path}`, {
+/** The admin API of the demo server at `base` (the shared one unless another is named). */
+export async function adminApi(path: string, body?: unknown, base = appUrl()) {
+  const response = await fetch(`${base}admin/api/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'x-admin-key': process.env.E2E_ADMIN_KEY!, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -54,20 +55,39 @@ export async function recordNotifications(page: Page) {
   return () => page.evaluate(() => (window as unknown as { shownNotifications: { title: string; body?: string }[] }).shownNotifications);
 }
 
+/** Records, from the page's start, every message the demo server's push stream brings to the page. */
+export async function recordPushMessages(page: Page) {
+  await page.addInitScript(() => {
+    const received: string[] = [];
+    (window as unknown as { pushMessages: string[] }).pushMessages = received;
+    const Real = window.EventSource;
+    class Recording extends Real {
+      constructor(url: string | URL, init?: EventSourceInit) {
+        super(url, init);
+        this.addEventListener('message', (event) => received.push(event.data));
+      }
+    }
+    window.EventSource = Recording;
+  });
+  return () => page.evaluate(() => (window as unknown as { pushMessages: string[] }).pushMessages.length);
+}
+
 export async function startIn(page: Page, language: 'Русский' | 'English' | 'Türkmençe') {
   await page.goto(appUrl());
   await page.getByRole('button', { name: language }).click();
   await expect(page.getByTestId('home-shell')).toBeVisible();
 }
 
-/** Goes through the open sign-in dialog, reading the SMS code from the admin side. */
-export async function signInThroughDialog(page: Page, phone = freshPhone()) {
+/** Goes through the open sign-in dialog, reading the SMS code from the admin side of the server at `base`. */
+export async function signInThroughDialog(page: Page, phone = freshPhone(), base = appUrl()) {
   // The field starts with the country code; the rest of the number is typed after it.
   await typeInto(page, 'phone-field', phone.slice('+993'.length));
   await expect(page.getByTestId('phone-field')).toHaveValue(phone);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('code-field')).toBeVisible();
-  const { code } = await adminApi(`code?phone=${encodeURIComponent(phone)}`);
+  // The code step takes Enter once its form is in, the phone step's gone.
+  await expect(page.getByTestId('phone-field')).toHaveCount(0);
+  const { code } = await adminApi(`code?phone=${encodeURIComponent(phone)}`, undefined, base);
   await typeInto(page, 'code-field', code);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
@@ -110,4 +130,11 @@ export async function approveReview(words: string) {
   const review = state.reviews.find((r: { text: string; status: string }) => r.status === 'pending' && r.text.includes(words));
   if (!review) throw new Error(`No pending review with "${words}"`);
   return adminApi(`reviews/${review.id}`, { decision: 'approve' });
+}
+
+/** Logs out on the profile page. */
+export async function logOut(page: Page, words: { profile: string; logOut: string } = { profile: 'Profile', logOut: 'Log out' }) {
+  await page.getByRole('tab', { name: words.profile }).click();
+  await page.getByRole('button', { name: words.logOut }).click();
+  await expect(page.getByTestId('profile-page')).toHaveCount(0);
 }

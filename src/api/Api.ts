@@ -1,5 +1,5 @@
 import { codeSlot } from '../lib/code';
-import { ApiError } from '../lib/errors';
+import { ApiError, SessionEndedError } from '../lib/errors';
 import type { Json, JsonObject } from '../lib/json';
 import type { Http } from '../platform/types';
 
@@ -53,14 +53,27 @@ function serverAnswered() {
 }
 
 /**
+ * The customer's session as the transport sees it: whether it is still open, and how it is told that
+ * the server refused its token.
+ */
+export interface SessionGuard {
+  isOpen(): boolean;
+  /** The server answered HTTP 401 to a call with the session's token. */
+  unauthorized(): void;
+}
+
+/**
  * The mobile API's transport: made afresh for each call with the caller's token. Callers go through
- * `MobileApi`, which holds each action's request body and the reading of its answer.
+ * `MobileApi`, which holds each action's request body and the reading of its answer. A call made for
+ * a session fails with `SessionEndedError` when that session has ended by the time its answer comes
+ * (or ends with it, on a 401): the one rule that keeps a late answer of one customer from the next.
  */
 export class Api {
   constructor(
     private readonly services: ApiServices,
     readonly token: string | null,
     private readonly silenceMs = ANSWER_SILENCE_MS,
+    private readonly session: SessionGuard | null = null,
   ) {}
 
   /**
@@ -70,13 +83,20 @@ export class Api {
    */
   async post(action: MobileAction, body: RequestMembers = {}): Promise<JsonObject> {
     const { postToApi } = await wireCode.load();
+    const { session } = this;
+    if (session && !session.isOpen()) throw new SessionEndedError();
+    let data: JsonObject;
     try {
-      const data = await postToApi(this.services, this.token, this.silenceMs, action, body);
+      data = await postToApi(this.services, this.token, this.silenceMs, action, body);
       serverAnswered();
-      return data;
     } catch (error) {
       if (error instanceof ApiError) serverAnswered();
+      if (session && !session.isOpen()) throw new SessionEndedError();
+      // The refusal of the token ends its session; the call itself fails with the server's message.
+      if (session && error instanceof ApiError && error.status === 401) session.unauthorized();
       throw error;
     }
+    if (session && !session.isOpen()) throw new SessionEndedError();
+    return data;
   }
 }

@@ -57,6 +57,20 @@ describe('SmartCache', () => {
     expect(entry?.isFresh(2700_000)).toBe(false);
   });
 
+  it('marks an entry due: the same copy and time, stale whatever its age, until it is written anew', async () => {
+    const { preferences, clock, cache } = setup();
+    await cache.writeMap('settings', { fee: 17 });
+    const savedAt = clock.time;
+    await cache.markDue('settings');
+    expect(preferences.values.get('kestos_cache_v2:settings')).toBe(`{"savedAt":${savedAt},"due":true,"data":{"fee":17}}`);
+    const due = await cache.readMap('settings');
+    expect([due?.savedAt, due?.isFresh(2700_000), String(due?.data.fee)]).toEqual([savedAt, false, '17']);
+    await cache.writeMap('settings', { fee: 18 });
+    expect((await cache.readMap('settings'))?.isFresh(2700_000)).toBe(true);
+    await cache.markDue('none');
+    expect(preferences.values.has('kestos_cache_v2:none')).toBe(false);
+  });
+
   it('clears only the entries of the signed-out token', async () => {
     const { preferences, cache } = setup();
     for (const name of [

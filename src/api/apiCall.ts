@@ -32,8 +32,18 @@ export function decodeBody(contentType: string | null, bytes: Uint8Array): strin
 
 /** Turns an answer into its data object, or fails as the envelope says. */
 export function readEnvelope(status: number, contentType: string | null, bytes: Uint8Array): JsonObject {
-  const answer = parseJson(decodeBody(contentType, bytes));
-  if (!isJsonObject(answer)) throw new AnswerTypeError('The answer is not a JSON object');
+  let answer: Json;
+  try {
+    answer = parseJson(decodeBody(contentType, bytes));
+  } catch (error) {
+    // A refused token is a refusal whatever the body says: the session ends on it.
+    if (status === 401) throw new ApiError('Unauthorized', status);
+    throw error;
+  }
+  if (!isJsonObject(answer)) {
+    if (status === 401) throw new ApiError('Unauthorized', status);
+    throw new AnswerTypeError('The answer is not a JSON object');
+  }
   if (status < 400 && answer.success === true) {
     const data = answer.data;
     if (data === undefined || data === null) return {};
@@ -41,7 +51,7 @@ export function readEnvelope(status: number, contentType: string | null, bytes: 
     return data;
   }
   const error = answer.error;
-  throw new ApiError(error === undefined || error === null ? 'Error' : jsonText(error));
+  throw new ApiError(error === undefined || error === null ? 'Error' : jsonText(error), status);
 }
 
 /** The request body: "action" first, then the call's own members (a member "action" only replaces its value). */

@@ -14,6 +14,11 @@ export interface CachedCall<T> {
   send(): Promise<JsonObject>;
   /** What the app takes from an answer or from a stored copy of one; throws when it cannot be read. */
   read(data: JsonObject, reading: Reading<T>): T;
+  /**
+   * Whether an answer read as this value may be stored (without it, every answer that reads may). One
+   * that may not is shown all the same; the stored copy stays, but no longer spares the server a call.
+   */
+  mayStore?(value: T): boolean;
 }
 
 export interface CachedLoad<T> {
@@ -27,6 +32,8 @@ export interface CachedLoad<T> {
   /** Turns a data object into what the screen shows; throws when it cannot be read. */
   read: (data: JsonObject, fromCache: boolean) => T;
   fetch: () => Promise<JsonObject>;
+  /** See `CachedCall.mayStore`; a stored copy that reads as a value that may not be stored is never fresh. */
+  mayStore?: (value: T) => boolean;
   /**
    * Work with each value read, awaited before it is shown, and done even when the screen has gone
    * (a screen that keeps what it reads elsewhere as well). With it the entry is read, and counts
@@ -41,21 +48,28 @@ export interface CachedLoad<T> {
   onEnd?: () => void;
 }
 
+/** How a load ended: the server's answer as read, its failure, or the cached copy that spared the server. */
+export type LoadOutcome<T> = { value: T } | { error: unknown } | { cached: T | null };
+
 /**
  * The cache-then-server load every page shares: show the cached entry at once, stop while it is
  * fresh, otherwise ask the server, read its answer, store it and show it. An entry that cannot be
  * read counts as no entry. An answer that cannot be read is a failure like any other and never
- * reaches the store, so the last good copy stays on screen and for the next start.
+ * reaches the store, so the last good copy stays on screen and for the next start. One that reads but
+ * may not be stored is shown, and the stored copy stays for the next start, which asks the server again.
  */
-export async function loadThroughCache<T>(load: CachedLoad<T>): Promise<void> {
+export async function loadThroughCache<T>(load: CachedLoad<T>): Promise<LoadOutcome<T>> {
   const entry = load.entry !== undefined ? load.entry : await load.cache.readMap(load.name);
+  const mayStore = (value: T) => load.mayStore?.(value) ?? true;
   let cachedRead = false;
   let cachedShown = false;
+  let value: T | undefined;
+  let cachedStorable = true;
   if (entry && (load.keep || load.isShown())) {
-    let value: T | undefined;
     try {
       value = load.read(entry.data, true);
       cachedRead = true;
+      cachedStorable = mayStore(value);
     } catch {
       cachedRead = false;
     }
@@ -67,7 +81,7 @@ export async function loadThroughCache<T>(load: CachedLoad<T>): Promise<void> {
           load.onFailure?.(error, false);
           load.onEnd?.();
         }
-        return;
+        return { error };
       }
       if (load.isShown()) {
         load.show(value as T, true);
@@ -75,21 +89,23 @@ export async function loadThroughCache<T>(load: CachedLoad<T>): Promise<void> {
       }
     }
   }
-  if (cachedRead && !load.force && entry!.isFresh(load.maxAgeMs)) {
+  if (cachedRead && cachedStorable && !load.force && entry!.isFresh(load.maxAgeMs)) {
     if (load.isShown()) load.onEnd?.();
-    return;
+    return { cached: value as T };
   }
   if (load.isShown()) load.onAsking?.(cachedShown);
   try {
     const data = await load.fetch();
     // Read even when the screen has gone: the store takes only what reads.
-    const value = load.read(data, false);
-    await load.cache.writeMap(load.name, data);
-    await load.keep?.(value);
-    if (!load.isShown()) return;
-    load.show(value, false);
+    const answered = load.read(data, false);
+    if (mayStore(answered)) await load.cache.writeMap(load.name, data);
+    else await load.cache.markDue(load.name);
+    await load.keep?.(answered);
+    if (load.isShown()) load.show(answered, false);
+    return { value: answered };
   } catch (error) {
     if (load.isShown()) load.onFailure?.(error, cachedShown);
+    return { error };
   } finally {
     if (load.isShown()) load.onEnd?.();
   }

@@ -102,13 +102,22 @@ describe('what the app reads of an answer', () => {
   it.each([
     ['a word', '"семнадцать"'],
     ['a list', '[17]'],
-  ])('keeps a settings answer with %s for a fee from replacing a shown copy, and reads it leniently otherwise', (_case, fee) => {
-    const answer = parseJson(`{"settings":{"delivery_fee_day":${fee},"delivery_fee":19}}`) as JsonObject;
+  ])('reads a settings answer with %s for a fee over the shown copy, keeping its fee, and keeps it out of the store', (_case, fee) => {
+    const answer = parseJson(`{"settings":{"delivery_fee_day":${fee},"delivery_fee_night":60}}`) as JsonObject;
     const call = client().getSettings();
     const shown = call.read(parseJson('{"settings":{"delivery_fee_day":33}}') as JsonObject, { fromCache: true, shown: null });
-    expect(() => call.read(answer, { fromCache: false, shown })).toThrow('"delivery_fee_day" is not a number');
-    expect(call.read(answer, { fromCache: false, shown: null }).deliveryFeeDay).toBe(19);
-    expect(call.read(answer, { fromCache: true, shown }).deliveryFeeDay).toBe(19);
+    expect(call.mayStore?.(shown)).toBe(true);
+    const kept = call.read(answer, { fromCache: false, shown });
+    expect([kept.deliveryFeeDay, kept.deliveryFeeNight]).toEqual([33, 60]);
+    expect(call.mayStore?.(kept)).toBe(false);
+    // Without a copy on screen the fee takes its default, and such settings are not stored either.
+    const fallback = call.read(answer, { fromCache: false, shown: null });
+    expect([fallback.deliveryFeeDay, fallback.deliveryFeeNight]).toEqual([25, 60]);
+    expect(call.mayStore?.(fallback)).toBe(false);
+    // A readable "delivery_fee" stands in first.
+    const withFee = parseJson(`{"settings":{"delivery_fee_day":${fee},"delivery_fee":19}}`) as JsonObject;
+    expect(call.read(withFee, { fromCache: false, shown }).deliveryFeeDay).toBe(19);
+    expect(call.mayStore?.(call.read(withFee, { fromCache: false, shown }))).toBe(true);
   });
 
   it('reads a profile only with a user object', () => {

@@ -2,7 +2,7 @@ import { AppOrder } from '../model/AppOrder';
 import { DeliverySettings } from '../model/DeliverySettings';
 import { Category, MenuItem } from '../model/menu';
 import { RecordError } from '../model/read';
-import { Api, type ApiServices } from './Api';
+import { Api, type ApiServices, type SessionGuard } from './Api';
 import { isJsonObject, jsonText, type Json, type JsonObject } from '../lib/json';
 import type { CachedCall, Reading } from './loadThroughCache';
 
@@ -64,14 +64,11 @@ function readMenu(data: JsonObject): Menu {
 
 /**
  * The settings of an answer or entry; the reading is lenient inside, but there must be a settings object.
- * Where a good copy is shown, a new answer with a field that cannot be a number fails instead, so that
- * the copy is not replaced by defaults.
+ * A fee or minimum without a readable value keeps the one of the settings on screen.
  */
-function readSettings(data: JsonObject, { fromCache, shown }: Reading<DeliverySettings>): DeliverySettings {
+function readSettings(data: JsonObject, { shown }: Reading<DeliverySettings>): DeliverySettings {
   if (!isJsonObject(data.settings)) throw new RecordError('Delivery settings need an object under "settings"');
-  const unreadable = !fromCache && shown !== null ? DeliverySettings.unreadableField(data.settings) : null;
-  if (unreadable !== null) throw new RecordError(`Delivery settings: "${unreadable}" is not a number`);
-  return DeliverySettings.fromJson(data.settings);
+  return DeliverySettings.fromJson(data.settings, shown);
 }
 
 /** The orders of an answer or a cache entry; a cached entry without "orders" holds none. */
@@ -109,9 +106,12 @@ function readProfile(data: JsonObject): ProfileUser {
 export class MobileApi {
   private readonly api: Api;
 
-  /** `silenceMs`: how long a call waits while no byte of its answer arrives (the client's usual limit by default). */
-  constructor(services: ApiServices, token: string | null, silenceMs?: number) {
-    this.api = new Api(services, token, silenceMs);
+  /**
+   * `silenceMs`: how long a call waits while no byte of its answer arrives (the client's usual limit by
+   * default); `session`: the customer's session the token belongs to (see `Api`).
+   */
+  constructor(services: ApiServices, token: string | null, silenceMs?: number, session: SessionGuard | null = null) {
+    this.api = new Api(services, token, silenceMs, session);
   }
 
   /** Sends the sign-in code by SMS to the number ("+993" and eight digits). */
@@ -130,7 +130,8 @@ export class MobileApi {
   }
 
   getSettings(): CachedCall<DeliverySettings> {
-    return { send: () => this.api.post('get-settings'), read: readSettings };
+    // Settings that had to keep a value are used, but an answer like that is not kept for the next start.
+    return { send: () => this.api.post('get-settings'), read: readSettings, mayStore: (settings) => settings.complete };
   }
 
   myOrders(): CachedCall<AppOrder[]> {

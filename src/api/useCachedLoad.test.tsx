@@ -96,4 +96,47 @@ describe('a page loading through the cache', () => {
     expect(kept).toEqual(['cached']);
     expect(server.asked()).toBe(0);
   });
+
+  describe('with answers that may not be stored (here: a word that is a guess, "?...")', () => {
+    const guessing = (server: ReturnType<typeof scriptedServer>): CachedCall<string> => ({
+      ...server.call,
+      mayStore: (word) => !word.startsWith('?'),
+    });
+
+    it('shows such an answer, keeps the stored copy, and the next start asks again though the copy is young', async () => {
+      const server = scriptedServer();
+      const services = createMemoryServices();
+      await cacheEntry(services, 'word', { word: 'cached' }, 10_000);
+      const first = renderWithServices(<Page name="word" call={() => guessing(server)} />, services);
+      await settle();
+      expect(server.asked()).toBe(0);
+      act(() => void latest().reload({ force: true }));
+      await settle();
+      await server.answer(0, '?guess');
+      await settle();
+      expect(screen.getByTestId('word')).toHaveTextContent('?guess');
+      expect(stored(services)).toContain('"word":"cached"');
+      first.unmount();
+
+      renderWithServices(<Page name="word" call={() => guessing(server)} />, services);
+      await settle();
+      expect(screen.getByTestId('word')).toHaveTextContent('cached');
+      expect(server.asked()).toBe(2);
+      await server.answer(1, 'known');
+      await settle();
+      expect(screen.getByTestId('word')).toHaveTextContent('known');
+      expect(stored(services)).toContain('"word":"known"');
+      expect(new SmartCache(services).readMapNow('word')?.isFresh(60_000)).toBe(true);
+    });
+
+    it('asks the server over a young stored copy that reads as such a value', async () => {
+      const server = scriptedServer();
+      const services = createMemoryServices();
+      await cacheEntry(services, 'word', { word: '?old' }, 10_000);
+      renderWithServices(<Page name="word" call={() => guessing(server)} />, services);
+      await settle();
+      expect(screen.getByTestId('word')).toHaveTextContent('?old');
+      expect(server.asked()).toBe(1);
+    });
+  });
 });

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { logFailure } from '../lib/errors';
+import { logFailure, SessionEndedError } from '../lib/errors';
 import { useServices } from '../platform/ServicesContext';
-import { loadThroughCache, type CachedCall } from './loadThroughCache';
-import { SmartCache, type CachedMap } from './SmartCache';
+import { loadThroughCache, type CachedCall, type LoadOutcome } from './loadThroughCache';
+import { SmartCache, type CacheScope, type CachedMap } from './SmartCache';
 
 export interface CachedLoadOptions<T> {
   /** The cache entry; null while there is nothing to load (nobody signed in, an earlier step not done yet). */
@@ -27,6 +27,8 @@ export interface CachedLoadOptions<T> {
   apply?: (value: T) => void;
   /** The first words of the log line of a failed load; without them a load fails without a trace. */
   logAs?: string;
+  /** The customer's session the entry belongs to: once it has ended, nothing more is stored or shown. */
+  scope?: CacheScope | null;
 }
 
 export interface CachedData<T> {
@@ -38,14 +40,19 @@ export interface CachedData<T> {
   refreshing: boolean;
   /** The failure of the last load that had no cached copy to show; null otherwise. */
   error: unknown;
-  /** Loads again: the cached copy at once, then the server when the copy is older than the age limit or `force` is set. */
-  reload(options?: ReloadOptions): Promise<void>;
+  /**
+   * Loads again: the cached copy at once, then the server when the copy is older than the age limit or
+   * `force` is set. Gives how the load ended (nothing was loaded when the page has gone).
+   */
+  reload(options?: ReloadOptions): Promise<LoadOutcome<T> | null>;
 }
 
-export interface ReloadOptions {
+export interface ReloadOptions<T = unknown> {
   force?: boolean;
   /** Another age limit for this load alone. */
   maxAgeMs?: number;
+  /** Another call for this load alone (one with a shorter silence limit, say). */
+  call?: () => CachedCall<T>;
 }
 
 type LoadState<T> = Omit<CachedData<T>, 'reload'>;
@@ -97,22 +104,23 @@ export function useCachedLoad<T>(options: CachedLoadOptions<T>): CachedData<T> {
   const loadsStarted = useRef(0);
 
   const run = useCallback(
-    (loadName: string, { force = false, maxAgeMs }: ReloadOptions, first: Start<T> | null = null) => {
+    (loadName: string, { force = false, maxAgeMs, call: callOnce }: ReloadOptions<T>, first: Start<T> | null = null) => {
       const { call: makeCall, keep, logAs } = latest.current;
-      const call = makeCall();
+      const call = (callOnce ?? makeCall)();
       const update = (change: Partial<LoadState<T>>) => setState((s) => (changes(s, change) ? { ...s, ...change } : s));
       return loadThroughCache<T>({
-        cache: new SmartCache(services),
+        cache: new SmartCache(services, latest.current.scope ?? null),
         name: loadName,
         maxAgeMs: maxAgeMs ?? latest.current.maxAgeMs,
         force,
         entry: first?.entry,
-        isShown: () => current.current === loadName,
+        isShown: () => current.current === loadName && (latest.current.scope?.isOpen ?? true),
         read: (data, fromCache) =>
           fromCache && first?.value != null && data === first.entry?.data
             ? first.value
             : call.read(data, { fromCache, shown: shown.current }),
         fetch: () => call.send(),
+        mayStore: (value) => call.mayStore?.(value) ?? true,
         keep,
         show: (value, fromCache) => {
           if (value !== shown.current) latest.current.apply?.(value);
@@ -121,6 +129,8 @@ export function useCachedLoad<T>(options: CachedLoadOptions<T>): CachedData<T> {
         },
         onAsking: (cachedShown) => update(cachedShown ? { refreshing: true } : { loading: true, error: null }),
         onFailure: (error, cachedShown) => {
+          // A session that ended took its page with it: its loads fail without a word.
+          if (error instanceof SessionEndedError) return;
           if (logAs) logFailure(services.log, logAs, error);
           if (!cachedShown) update({ error });
         },
@@ -147,7 +157,7 @@ export function useCachedLoad<T>(options: CachedLoadOptions<T>): CachedData<T> {
   );
 
   const reload = useCallback(
-    (reloadOptions: ReloadOptions = {}) => (current.current === null ? Promise.resolve() : run(current.current, reloadOptions)),
+    (reloadOptions: ReloadOptions<T> = {}) => (current.current === null ? Promise.resolve(null) : run(current.current, reloadOptions)),
     [run],
   );
   return useMemo(() => ({ ...state, reload }), [state, reload]);

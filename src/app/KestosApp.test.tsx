@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { loadThroughCache } from '../api/loadThroughCache';
 import { SmartCache } from '../api/SmartCache';
+import { SessionEndedError } from '../lib/errors';
 import { createMemoryServices } from '../platform/memory';
 import { markPushReady, resetPushReadyForTests } from '../push/pushReady';
+import { ok, startFakeApi } from '../test/fakeApi';
 import { renderApp, requestSignIn } from '../test/render';
 
 describe('the app root', () => {
@@ -49,8 +52,12 @@ describe('the app root', () => {
     services.secrets.token = 'tok-1';
     const { root } = renderApp(services);
     await screen.findByTestId('home-shell');
-    await waitFor(() => expect(root().state.token).toBe('tok-1'));
-    await expect(root().requestAuthentication()).resolves.toBe('tok-1');
+    await waitFor(() => expect(root().token()).toBe('tok-1'));
+    await expect(
+      root()
+        .requestAuthentication()
+        .then((session) => session?.token),
+    ).resolves.toBe('tok-1');
     expect(root().state.dialogLang).toBeNull();
   });
 
@@ -63,7 +70,7 @@ describe('the app root', () => {
     expect(await screen.findByText('Sign in to place an order')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Back'));
     await expect(result).resolves.toBeNull();
-    expect(root().state.token).toBeNull();
+    expect(root().token()).toBeNull();
     expect(services.secrets.token).toBeNull();
   });
 
@@ -92,12 +99,12 @@ describe('the app root', () => {
     await cache.writeMap(SmartCache.userKey('tok-1', 'orders'), { orders: [] });
     await cache.writeMap('menu_ru', { items: [] });
     const { root } = renderApp(services);
-    await waitFor(() => expect(root().state.token).toBe('tok-1'));
+    await waitFor(() => expect(root().token()).toBe('tok-1'));
 
-    await act(() => root().setToken(null));
+    await act(() => root().logout());
 
     expect(services.secrets.token).toBeNull();
-    expect(root().state.token).toBeNull();
+    expect(root().token()).toBeNull();
     expect(await cache.readMap(SmartCache.userKey('tok-1', 'orders'))).toBeNull();
     expect(await cache.readMap('menu_ru')).not.toBeNull();
     expect(services.preferences.values.has('profile_name')).toBe(false);
@@ -126,27 +133,44 @@ describe('the app root', () => {
     const remove = services.preferences.remove.bind(services.preferences);
     services.preferences.remove = (key) => (key === 'profile_name' ? Promise.reject(new Error('disk busy')) : remove(key));
     const { root } = renderApp(services);
-    await waitFor(() => expect(root().state.token).toBe('tok-1'));
-    await act(() => root().setToken(null));
-    expect(root().state.token).toBeNull();
+    await waitFor(() => expect(root().token()).toBe('tok-1'));
+    await act(() => root().logout());
+    expect(root().token()).toBeNull();
     expect(services.preferences.values.has('profile_addresses')).toBe(false);
     expect(services.log.lines).toContain('Sign-out clean-up failed: disk busy');
   });
 
-  it('does not store an answer that arrives for a customer who has signed out', async () => {
-    const services = createMemoryServices();
-    const cache = new SmartCache(services);
-    services.preferences.values.set('lang', 'ru');
-    services.secrets.token = 'tok-1';
-    const { root } = renderApp(services);
-    await waitFor(() => expect(root().state.token).toBe('tok-1'));
-    await act(() => root().setToken(null));
-    // The orders answer that was on its way comes in now.
-    await cache.writeMap(SmartCache.userKey('tok-1', 'orders'), { orders: [{ id: 1 }] });
-    expect(await cache.readMap(SmartCache.userKey('tok-1', 'orders'))).toBeNull();
-    await act(() => root().onAuthenticated('tok-2'));
-    await cache.writeMap(SmartCache.userKey('tok-2', 'orders'), { orders: [] });
-    expect(await cache.readMap(SmartCache.userKey('tok-2', 'orders'))).not.toBeNull();
+  it('neither stores nor shows an answer that arrives for a customer who has signed out', async () => {
+    let answer: () => void = () => {};
+    const api = await startFakeApi({ 'my-orders': () => new Promise((resolve) => (answer = () => resolve(ok({ orders: [] })))) });
+    try {
+      const services = createMemoryServices({ siteBaseUrl: api.base });
+      services.preferences.values.set('lang', 'ru');
+      services.secrets.token = 'tok-1';
+      const { root } = renderApp(services);
+      await waitFor(() => expect(root().token()).toBe('tok-1'));
+      const ended = root().state.session!;
+      const load = loadThroughCache({
+        cache: new SmartCache(services, ended),
+        name: ended.cacheName('orders'),
+        maxAgeMs: 0,
+        isShown: () => true,
+        read: (data) => data,
+        fetch: () => ended.api.myOrders().send(),
+        show: () => undefined,
+      });
+      await waitFor(() => expect(api.actions()).toContain('my-orders'));
+      await act(() => root().logout());
+      answer();
+      expect(await load).toEqual({ error: expect.any(SessionEndedError) });
+      expect(await new SmartCache(services).readMap(ended.cacheName('orders'))).toBeNull();
+      // The next customer's answers are stored as ever.
+      await act(() => root().onAuthenticated('tok-2'));
+      await new SmartCache(services, root().state.session).writeMap(SmartCache.userKey('tok-2', 'orders'), { orders: [] });
+      expect(await new SmartCache(services).readMap(SmartCache.userKey('tok-2', 'orders'))).not.toBeNull();
+    } finally {
+      await api.close();
+    }
   });
 
   it('starts signed out when the secure store cannot read the token, and runs the rest of start-up', async () => {
@@ -158,7 +182,7 @@ describe('the app root', () => {
     services.secrets.getToken = () => Promise.reject(new Error('KeyStore: key invalidated'));
     const { root } = renderApp(services);
     expect(await screen.findByTestId('home-shell')).toBeOnTheScreen();
-    expect(root().state).toEqual(expect.objectContaining({ lang: 'en', langSelected: true, token: null }));
+    expect(root().state).toEqual(expect.objectContaining({ lang: 'en', langSelected: true, session: null }));
     await waitFor(() => expect(services.push.listenerCount()).toBe(3));
     expect(services.notifications.channels).toHaveLength(1);
     expect(services.log.lines[0]).toBe('Stored token unreadable, signed out: KeyStore: key invalidated');

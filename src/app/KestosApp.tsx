@@ -30,15 +30,17 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
 
   useEffect(() => {
     onRoot?.(root);
+    root.start();
     // Read at once, the first frame needs nothing more: the push steps (and their requests) wait until it is painted.
     const cancelLoad = root.state.started ? whenIdleAfterPaint(() => void root.load()) : (void root.load(), () => undefined);
     const cancelPreload = whenIdleAfterPaint(() => void SignInDialog.preload().catch(() => undefined));
+    // The root outlives a run of this effect: React may run it again on the same root (a development
+    // reload that keeps the state, strict mode), which takes up again what the clean-up stopped.
     return () => {
       cancelPreload();
       cancelLoad();
-      root.dispose();
+      root.stop();
     };
-    // The root lives as long as the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -78,7 +80,8 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
               ref={attachHome}
               lang={state.lang}
               l10n={l10n}
-              token={state.token}
+              session={state.session}
+              checkout={root.checkout}
               startMenu={root.startMenu}
               onLangChanged={root.setLang}
               onLogout={root.logout}
@@ -91,6 +94,7 @@ export function KestosApp({ pushStartup, onRoot }: { pushStartup?: Promise<void>
         {dialogAsked && (
           <SignInDialog
             l10n={state.dialogLang !== null ? new L10n(state.dialogLang) : null}
+            sessionExpired={state.sessionExpired}
             onShow={() => setDialogShown(true)}
             onAuthenticated={root.onAuthenticated}
             onClose={() => root.closeDialog(null)}

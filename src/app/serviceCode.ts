@@ -7,4 +7,5 @@
 export { decodeBody, postToApi } from '../api/apiCall';
 export { fetchHttp } from '../platform/http';
 export { registerForPush } from '../push/registration';
-export { setupPushListeners, setupPushNotificationPlugin } from '../push/routing';
+export { setupPushListeners } from '../push/listeners';
+export { setupPushNotificationPlugin } from '../push/routing';

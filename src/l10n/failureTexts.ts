@@ -1,4 +1,4 @@
-import { ApiError, ConnectionError, RequestTimeoutError } from '../lib/errors';
+import { ApiError, ConnectionError, RequestTimeoutError, SessionEndedError } from '../lib/errors';
 import type { L10n } from './L10n';
 
 // The sentences a customer reads when a server call (or the device's own store) fails without a message of the server's own,
@@ -15,6 +15,10 @@ export const failureTexts = {
     noAnswerInTime: 'Сервер не ответил вовремя, попробуйте ещё раз.',
     orderMayBePlaced: 'Ответ сервера не пришёл, но заказ мог быть принят: это покажет история заказов.',
     signOutFailed: 'Не удалось выйти из аккаунта, попробуйте ещё раз.',
+    orderMayBePlacedLookFirst:
+      'Ответ сервера не пришёл, но заказ мог дойти до ресторана: загляните в историю заказов, прежде чем отправлять его снова.',
+    deliveryFeeChanged: 'Стоимость доставки изменилась: проверьте итог и нажмите «Отправить заказ» ещё раз.',
+    sessionEnded: 'Сеанс завершён, войдите снова.',
   },
   tk: {
     addressRequired: 'Eltip bermek salgysyny ýazyň.',
@@ -26,6 +30,10 @@ export const failureTexts = {
     noAnswerInTime: 'Serwer wagtynda jogap bermedi, täzeden synanyşyň.',
     orderMayBePlaced: 'Serwerden jogap gelmedi, ýöne sargyt kabul edilen bolmagy mümkin: muny sargyt taryhy görkezer.',
     signOutFailed: 'Hasapdan çykyp bolmady, täzeden synanyşyň.',
+    orderMayBePlacedLookFirst:
+      'Serwerden jogap gelmedi, ýöne sargyt restorana gelip ýeten bolmagy mümkin: täzeden ibermezden öň sargyt taryhyna serediň.',
+    deliveryFeeChanged: 'Eltip bermegiň bahasy üýtgedi: jemi barlaň we Sargydy iber düwmesine täzeden basyň.',
+    sessionEnded: 'Sessiýa tamamlandy, täzeden giriň.',
   },
   en: {
     addressRequired: 'Enter the delivery address.',
@@ -37,6 +45,10 @@ export const failureTexts = {
     noAnswerInTime: 'The server did not answer in time, try again.',
     orderMayBePlaced: 'No answer came from the server, but the order may have been placed: the order history will show it.',
     signOutFailed: 'Could not sign out, try again.',
+    orderMayBePlacedLookFirst:
+      'No answer came from the server, but the order may have reached the restaurant: look at the order history before sending it again.',
+    deliveryFeeChanged: 'The delivery fee has changed: check the total and press Place order again.',
+    sessionEnded: 'Your session has ended, sign in again.',
   },
 } as const;
 
@@ -51,6 +63,7 @@ export function failureSentence(lang: string, key: FailureKey): string {
 
 /** Which plain sentence tells the customer of a failure that carries no message of the server's. */
 function failureKind(error: unknown): FailureKey {
+  if (error instanceof SessionEndedError) return 'sessionEnded';
   if (error instanceof RequestTimeoutError) return 'noAnswerInTime';
   if (error instanceof ConnectionError) return 'noConnection';
   // What is left failed on the way from the answer's bytes to the records.

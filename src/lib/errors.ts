@@ -3,12 +3,27 @@
 
 /** The server refused the operation; the text form is the server's message. */
 export class ApiError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The answer's HTTP status, where the refusal came with one (0 where it is not known). */
+    readonly status = 0,
+  ) {
     super(message);
     this.name = 'ApiError';
   }
   toString(): string {
     return this.message;
+  }
+}
+
+/**
+ * The customer's session ended (sign-out, or the server no longer knows its token) before the call's
+ * answer came: the answer is dropped, and nothing of it is shown or stored.
+ */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session has ended');
+    this.name = 'SessionEndedError';
   }
 }
 

@@ -13,51 +13,79 @@ export function lenientNumber(value: Json | undefined, fallback: number): number
   return fallback;
 }
 
-/** A fee or minimum: one that reads as not-a-number or infinite counts as missing, so the fallback holds. */
-function amount(value: Json | undefined, fallback: number): number {
-  const n = lenientNumber(value, fallback);
-  return Number.isFinite(n) ? n : fallback;
+/** The fields an answer can leave without a readable value; the switch hour is not among them. */
+export type FeeField = 'deliveryFeeDay' | 'deliveryFeeNight' | 'freeDeliveryMin';
+
+/** The values in force until settings were read, and of a field no answer has set. */
+const DEFAULTS: Record<FeeField, number> = { deliveryFeeDay: 25, deliveryFeeNight: 50, freeDeliveryMin: 200 };
+
+/**
+ * A fee or minimum as one member gives it: the amount, or null when the member is absent or null
+ * (not set), or NaN when it is set to something that is no amount: a word, a flag, a list, an object,
+ * "", "NaN", infinity, or a number too large to be held.
+ */
+function amountIn(value: Json | undefined): number | null {
+  if (value === undefined || value === null) return null;
+  const n = lenientNumber(value, NaN);
+  return Number.isFinite(n) ? n : NaN;
 }
 
-const FIELDS = ['delivery_fee', 'delivery_fee_day', 'delivery_fee_night', 'free_delivery_min', 'delivery_fee_switch_hour'];
+/**
+ * The first amount the members give, in order. Where none gives one, a field left unset takes its
+ * default; a field set to something unreadable keeps the shown copy's value (the default without a
+ * copy) and is listed in `filledIn`.
+ */
+function field(members: (Json | undefined)[], name: FeeField, shown: DeliverySettings | null, filledIn: FeeField[]): number {
+  let unreadable = false;
+  for (const member of members) {
+    const amount = amountIn(member);
+    if (amount === null) continue;
+    if (!Number.isNaN(amount)) return amount;
+    unreadable = true;
+  }
+  const fallback = DEFAULTS[name];
+  if (!unreadable) return fallback;
+  filledIn.push(name);
+  return shown ? shown[name] : fallback;
+}
 
 const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
 /** The delivery fee rules: a day fee, a night fee from the switch hour until 08:00, free from a minimum. */
 export class DeliverySettings {
   constructor(
-    readonly deliveryFeeDay = 25,
-    readonly deliveryFeeNight = 50,
-    readonly freeDeliveryMin = 200,
+    readonly deliveryFeeDay = DEFAULTS.deliveryFeeDay,
+    readonly deliveryFeeNight = DEFAULTS.deliveryFeeNight,
+    readonly freeDeliveryMin = DEFAULTS.freeDeliveryMin,
     readonly switchHour = 22,
+    /**
+     * The fields the JSON gave no readable value for: each holds the value of the copy shown before,
+     * or its default where there was none. Settings read with such a gap are used but not stored.
+     */
+    readonly filledIn: readonly FeeField[] = [],
   ) {}
 
-  static fromJson(value: Json | undefined): DeliverySettings {
+  /**
+   * Reads settings from JSON. A day or night fee that is unreadable takes a readable "delivery_fee";
+   * a fee or minimum left with nothing readable keeps its value in `shown` (the settings on screen).
+   */
+  static fromJson(value: Json | undefined, shown: DeliverySettings | null = null): DeliverySettings {
     const s: JsonObject = isJsonObject(value) ? value : {};
     const switchHour = roundHalfAway(lenientNumber(s.delivery_fee_switch_hour, 22));
     if (!Number.isFinite(switchHour)) throw new RecordError('"delivery_fee_switch_hour" must be a finite number');
+    const filledIn: FeeField[] = [];
     return new DeliverySettings(
-      amount(s.delivery_fee_day, amount(s.delivery_fee, 25)),
-      amount(s.delivery_fee_night, amount(s.delivery_fee, 50)),
-      amount(s.free_delivery_min, 200),
+      field([s.delivery_fee_day, s.delivery_fee], 'deliveryFeeDay', shown, filledIn),
+      field([s.delivery_fee_night, s.delivery_fee], 'deliveryFeeNight', shown, filledIn),
+      field([s.free_delivery_min], 'freeDeliveryMin', shown, filledIn),
       switchHour,
+      filledIn,
     );
   }
 
-  /**
-   * The first field present with a value that cannot be a number (a word, a flag, a list, an object), or null.
-   * The lenient reading gives such a field its default; an answer like that must not replace a
-   * copy that was read well. Absent and null values, numbers written as text, "NaN" and infinity are
-   * not counted here: they read as the lenient reading has them.
-   */
-  static unreadableField(value: Json | undefined): string | null {
-    if (!isJsonObject(value)) return null;
-    for (const key of FIELDS) {
-      const v = value[key];
-      if (Array.isArray(v) || isJsonObject(v) || typeof v === 'boolean') return key;
-      if (typeof v === 'string' && !DECIMAL.test(v.trim()) && !SPECIAL.test(v.trim())) return key;
-    }
-    return null;
+  /** Every fee and the minimum came from the JSON read: these settings may be stored. */
+  get complete(): boolean {
+    return this.filledIn.length === 0;
   }
 
   /** Night by the local clock at the given moment (milliseconds since the epoch). */

@@ -40,20 +40,79 @@ describe('menu records', () => {
 });
 
 describe('DeliverySettings', () => {
+  const fields = (s: DeliverySettings) => [s.deliveryFeeDay, s.deliveryFeeNight, s.freeDeliveryMin, s.switchHour];
+
   it.each([
-    ['{"delivery_fee":"30"}', [30, 30, 200, 22]],
-    ['{"delivery_fee_day":"abc","delivery_fee":20}', [20, 20, 200, 22]],
-    ['{"delivery_fee_switch_hour":21.5}', [25, 50, 200, 22]],
-    ['{"delivery_fee_switch_hour":-0.5}', [25, 50, 200, -1]],
-    ['{"delivery_fee_day":" 12.5 ","free_delivery_min":true}', [12.5, 50, 200, 22]],
-    ['{"delivery_fee_day":"NaN","delivery_fee_night":"-Infinity","free_delivery_min":1e400}', [25, 50, 200, 22]],
-    ['{"delivery_fee_day":"Infinity","delivery_fee":" NaN ","delivery_fee_night":"40"}', [25, 40, 200, 22]],
-    ['{"delivery_fee_day":"NaN","delivery_fee":30}', [30, 30, 200, 22]],
-    ['[1,2]', [25, 50, 200, 22]],
-    ['null', [25, 50, 200, 22]],
-  ])('%s gives day, night, minimum and switch hour %j', (text, expected) => {
+    ['{"delivery_fee":"30"}', [30, 30, 200, 22], []],
+    ['{"delivery_fee_day":"abc","delivery_fee":20}', [20, 20, 200, 22], []],
+    ['{"delivery_fee_switch_hour":21.5}', [25, 50, 200, 22], []],
+    ['{"delivery_fee_switch_hour":-0.5}', [25, 50, 200, -1], []],
+    ['{"delivery_fee_day":" 12.5 ","free_delivery_min":true}', [12.5, 50, 200, 22], ['freeDeliveryMin']],
+    [
+      '{"delivery_fee_day":"NaN","delivery_fee_night":"-Infinity","free_delivery_min":1e400}',
+      [25, 50, 200, 22],
+      ['deliveryFeeDay', 'deliveryFeeNight', 'freeDeliveryMin'],
+    ],
+    ['{"delivery_fee_day":"Infinity","delivery_fee":" NaN ","delivery_fee_night":"40"}', [25, 40, 200, 22], ['deliveryFeeDay']],
+    ['{"delivery_fee_day":"NaN","delivery_fee":30}', [30, 30, 200, 22], []],
+    ['[1,2]', [25, 50, 200, 22], []],
+    ['null', [25, 50, 200, 22], []],
+  ])('%s gives day, night, minimum and switch hour %j, the defaults standing in for %j', (text, expected, filledIn) => {
     const s = DeliverySettings.fromJson(json(text));
-    expect([s.deliveryFeeDay, s.deliveryFeeNight, s.freeDeliveryMin, s.switchHour]).toEqual(expected);
+    expect(fields(s)).toEqual(expected);
+    expect(s.filledIn).toEqual(filledIn);
+    expect(s.complete).toBe(filledIn.length === 0);
+  });
+
+  // The copy on screen: day 33, night 44, free from 300, night from 20:00.
+  const shown = new DeliverySettings(33, 44, 300, 20);
+  it.each([
+    [
+      'an empty fallback the fees do not need',
+      '{"delivery_fee_day":25,"delivery_fee_night":50,"free_delivery_min":200,"delivery_fee":""}',
+      [25, 50, 200, 22],
+      [],
+    ],
+    ['an empty day fee', '{"delivery_fee_day":"","delivery_fee_night":60,"free_delivery_min":250}', [33, 60, 250, 22], ['deliveryFeeDay']],
+    ['an unreadable day fee and a readable fallback', '{"delivery_fee_day":"abc","delivery_fee":20}', [20, 20, 200, 22], []],
+    ['an absent day fee and an empty fallback', '{"delivery_fee":"","delivery_fee_night":60}', [33, 60, 200, 22], ['deliveryFeeDay']],
+    [
+      'a word, a flag and a list',
+      '{"delivery_fee_day":"семнадцать","delivery_fee_night":true,"free_delivery_min":[450],"delivery_fee":"NaN"}',
+      [33, 44, 300, 22],
+      ['deliveryFeeDay', 'deliveryFeeNight', 'freeDeliveryMin'],
+    ],
+    [
+      'an object and infinity',
+      '{"delivery_fee_day":{"fee":30},"delivery_fee_night":"-Infinity"}',
+      [33, 44, 200, 22],
+      ['deliveryFeeDay', 'deliveryFeeNight'],
+    ],
+    [
+      'values too large',
+      '{"delivery_fee_day":1e400,"free_delivery_min":"2e308","delivery_fee_night":45}',
+      [33, 45, 300, 22],
+      ['deliveryFeeDay', 'freeDeliveryMin'],
+    ],
+    [
+      'numbers written as text, spaces around',
+      '{"delivery_fee_day":" 12.5 ","delivery_fee_night":"1e2","free_delivery_min":"0"}',
+      [12.5, 100, 0, 22],
+      [],
+    ],
+    ['nulls, which are not set', '{"delivery_fee_day":null,"delivery_fee_night":null,"free_delivery_min":null}', [25, 50, 200, 22], []],
+    [
+      'an unreadable switch hour, which keeps its own reading',
+      '{"delivery_fee_switch_hour":"soon","delivery_fee_day":[]}',
+      [33, 50, 200, 22],
+      ['deliveryFeeDay'],
+    ],
+    ['a list for the whole settings', '[1,2]', [25, 50, 200, 22], []],
+  ])('over a shown copy, %s gives %j, kept where %j', (_case, text, expected, filledIn) => {
+    const s = DeliverySettings.fromJson(json(text), shown);
+    expect(fields(s)).toEqual(expected);
+    expect(s.filledIn).toEqual(filledIn);
+    expect(s.complete).toBe(filledIn.length === 0);
   });
 
   it.each(['"NaN"', '"Infinity"', '1e400'])('fails on a switch hour of %s', (hour) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { InertProps } from './pairs';
@@ -9,7 +9,9 @@ import type { InertProps } from './pairs';
  */
 export function Inert({ inert, style, children }: InertProps) {
   const ref = useRef<View>(null);
-  useEffect(() => {
+  // Set with the render, before the effects: a dialog closed in the same render gives the focus back
+  // to a control of this content from its effect, which needs the content out of `inert` by then.
+  useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (element) element.inert = inert;
   }, [inert]);

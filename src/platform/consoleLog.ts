@@ -4,4 +4,10 @@ export const consoleLog: Log = {
   debug: (line) => console.log(line),
 };
 
-export const systemClock: Clock = { now: () => Date.now() };
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  later(ms, run) {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+};

@@ -68,10 +68,35 @@ export class MemorySecrets implements Secrets {
   }
 }
 
+/** A clock that moves only when told; its timers run as `advance` passes their time. */
 export class SettableClock implements Clock {
+  private timers: { at: number; run: () => void }[] = [];
   constructor(public time = Date.UTC(2026, 0, 15, 12, 0, 0)) {}
   now() {
     return this.time;
+  }
+  later(ms: number, run: () => void) {
+    const timer = { at: this.time + ms, run };
+    this.timers.push(timer);
+    return () => {
+      this.timers = this.timers.filter((t) => t !== timer);
+    };
+  }
+  /** How long each timer still waits, soonest first. */
+  waits(): number[] {
+    return this.timers.map((t) => t.at - this.time).sort((a, b) => a - b);
+  }
+  /** Moves the time on by `ms`, running each timer that falls due at its own time, in order. */
+  advance(ms: number) {
+    const end = this.time + ms;
+    for (;;) {
+      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      this.timers = this.timers.filter((t) => t !== due);
+      this.time = due.at;
+      due.run();
+    }
+    this.time = end;
   }
 }
 

@@ -42,8 +42,14 @@ export type SetDocumentLanguage = (lang: string) => void;
 /** documentTexts: the page's title and description in the app's language. */
 export type ShowDocumentTexts = (lang: string) => void;
 
+/** dialogLeaving: how a full-screen dialog leaves the screen once it is closed. */
+export type DialogLeaving = 'slide' | 'none';
+
 /** focus: keyboard focus, or the screen reader's cursor, goes to the view. */
 export type MoveFocusTo = (view: View) => void;
+
+/** focusAboveBar: while shown, a bar floating over the page's bottom has no focused control behind it. */
+export type UseFocusAboveBar = (bar: RefObject<View | null>) => void;
 
 /** focusRing: the gold ring round the control the keyboard reached. */
 export type InstallFocusRing = (color: string) => void;

@@ -7,7 +7,8 @@ import * as TaskManager from 'expo-task-manager';
 import { startPush } from '../app/main';
 import { isPushReady, resetPushReadyForTests } from '../push/pushReady';
 import { registerForPush } from '../push/registration';
-import { CHANNEL, setupPushListeners, setupPushNotificationPlugin, type PushHost } from '../push/routing';
+import { setupPushListeners } from '../push/listeners';
+import { CHANNEL, setupPushNotificationPlugin, type PushHost } from '../push/routing';
 import { device, type RemoteMessage } from '../test/androidDevice';
 import { ok, refused, startFakeApi } from '../test/fakeApi';
 import { createMemoryServices } from './memory';
@@ -48,7 +49,7 @@ function rootOf(services: Services, token: string | null) {
   const host: PushHost = {
     services,
     token: () => current,
-    pushRegisteredToken: null,
+    pushRegistration: null,
     foregroundSubscription: null,
     openedSubscription: null,
     tokenRefreshSubscription: null,
@@ -63,12 +64,14 @@ function rootOf(services: Services, token: string | null) {
   return { host, opened, signIn };
 }
 
-/** A started app: push up, the channel made and the listeners subscribed. */
+/** A started app: push up, the channel made, the device registered for a customer signed in and the listeners subscribed. */
 async function started(token: string | null = 'tok-1') {
   const services = androidServices();
   const root = rootOf(services, token);
   await startPush(services);
   await setupPushNotificationPlugin(services, (orderId) => root.host.onNotificationOpened(orderId));
+  // As the root's start: a customer signed in is registered before the listeners are set up.
+  if (token) await registerForPush(root.host, token);
   await setupPushListeners(root.host);
   // What the phone sent meanwhile (the token stream's copy of the fetched token) has arrived.
   await new Promise((resolve) => setTimeout(resolve, 10));
@@ -158,7 +161,7 @@ describe('device registration on Android', () => {
   it('registers a token that Firebase renews, once', async () => {
     const { services } = await started('tok-1');
     device.rotateToken('fcm-renewed');
-    await waitFor(() => expect(registrations()).toEqual(['fcm-renewed']));
+    await waitFor(() => expect(registrations()).toEqual(['fcm-1', 'fcm-renewed']));
     expect(await services.preferences.getString('last_fcm_token')).toBe('fcm-renewed');
   });
 

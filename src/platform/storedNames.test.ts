@@ -3,6 +3,7 @@ import {
   CACHE_PREFIX,
   menuCacheName,
   ORDERS_CHANNEL_ID,
+  KEPT_CUSTOMER_KEYS,
   PREFERENCE_KEYS,
   PROFILE_KEYS,
   PUSH_DIAGNOSTIC_KEYS,
@@ -15,14 +16,22 @@ describe('the names the device keeps things under', () => {
     expect({
       PREFERENCE_KEYS,
       PROFILE_KEYS,
+      KEPT_CUSTOMER_KEYS,
       PUSH_DIAGNOSTIC_KEYS,
       CACHE_PREFIX,
       CACHE_ENTRIES,
       menu: menuCacheName('tk'),
       ORDERS_CHANNEL_ID,
     }).toEqual({
-      PREFERENCE_KEYS: { lang: 'lang', langSelected: 'lang_selected', lastFcmToken: 'last_fcm_token' },
+      PREFERENCE_KEYS: {
+        lang: 'lang',
+        langSelected: 'lang_selected',
+        lastFcmToken: 'last_fcm_token',
+        sessionCustomer: 'session_customer',
+        lastOrderAt: 'last_order_at',
+      },
       PROFILE_KEYS: { name: 'profile_name', avatarUrl: 'profile_avatar_url', addresses: 'profile_addresses' },
+      KEPT_CUSTOMER_KEYS: { list: 'kept_customers', prefix: 'kept_customer_' },
       PUSH_DIAGNOSTIC_KEYS: {
         permission: 'last_push_permission',
         error: 'last_push_error',

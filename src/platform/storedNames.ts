@@ -15,9 +15,25 @@ export const PREFERENCE_KEYS = {
   langSelected: 'lang_selected',
   /** The device token that push gave last. */
   lastFcmToken: 'last_fcm_token',
+  /** The hash of the signed-in customer's phone number, once known (never the number itself). */
+  sessionCustomer: 'session_customer',
+  /** When this device last sent an order (milliseconds): an order list cached before it may lack that order. */
+  lastOrderAt: 'last_order_at',
 } as const;
 
-/** The signed-in customer's profile as the device keeps it; sign-out removes these. */
+/**
+ * The customers who signed out on this device, newest first, by the hash of their phone number: a
+ * list under `list`, and each one's profile and unsent checkout texts under `prefix` and the hash.
+ */
+export const KEPT_CUSTOMER_KEYS = {
+  list: 'kept_customers',
+  prefix: 'kept_customer_',
+} as const;
+
+/**
+ * The signed-in customer's profile as the device keeps it; at sign-out they move under the customer's
+ * kept entry (`KEPT_CUSTOMER_KEYS`) and come back when the same customer signs in again.
+ */
 export const PROFILE_KEYS = {
   name: 'profile_name',
   avatarUrl: 'profile_avatar_url',

@@ -34,6 +34,8 @@ export interface Secrets {
 export interface Clock {
   /** Milliseconds since the Unix epoch. */
   now(): number;
+  /** Runs `run` once, `ms` from now; the function given back cancels it. */
+  later(ms: number, run: () => void): () => void;
 }
 
 export interface Log {

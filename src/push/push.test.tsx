@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createMemoryServices, type MemoryServices } from '../platform/memory';
-import { ok, refused, startFakeApi } from '../test/fakeApi';
+import { ok, refused, startFakeApi, type FakeAnswer } from '../test/fakeApi';
 import { menuData, settingsData } from '../test/fixtures';
 import { renderApp } from '../test/render';
 import { startPush } from '../app/main';
+import type { RootController } from '../app/RootController';
 import { isPushReady, markPushReady, resetPushReadyForTests } from './pushReady';
 import { localIsoTimestamp } from './registration';
 import { extractOrderId, resolvePushBody, resolvePushTitle, setupPushNotificationPlugin } from './routing';
@@ -91,17 +92,23 @@ describe('push registration and routing', () => {
     expect(services.preferences.values.get('last_push_registered_at')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   });
 
-  it('keeps the guard after a refused registration; the same token again does nothing, a new sign-in registers again', async () => {
+  it('notes a refused registration and finishes it, without counting it as done', async () => {
     api.answers['register-device'] = refused('Device rejected');
     const { services, root } = start({ token: 'tok' });
     await waitFor(() => expect(services.preferences.values.get('last_push_server_register')).toBe('failed: Device rejected'));
-    await waitFor(() => expect(root().pushRegisteredToken).toBe('tok'));
-    expect(services.preferences.values.get('last_push_error')).toBe('');
+    await waitFor(() => expect(services.preferences.values.get('last_push_error')).toBe(''));
+    expect(services.preferences.values.get('last_push_registered_at')).toMatch(/^\d{4}-/);
+    expect(root().pushRegistration?.registeredFor).toBeNull();
+  });
 
-    await act(() => root().setToken('tok'));
+  it('registers once for a token the server has taken; sign-out and the same token again register again', async () => {
+    const { root } = start({ token: 'tok' });
+    await waitFor(() => expect(root().pushRegistration?.registeredFor).toBe('tok'));
+    await act(() => root().onAuthenticated('tok'));
     expect(registrations()).toHaveLength(1);
-    await act(() => root().setToken(null));
-    await act(() => root().setToken('tok'));
+    await act(() => root().logout());
+    expect(root().pushRegistration?.registeredFor).toBeNull();
+    await act(() => root().onAuthenticated('tok'));
     expect(registrations()).toHaveLength(2);
   });
 
@@ -121,16 +128,22 @@ describe('push registration and routing', () => {
     expect(services.preferences.values.has('last_push_server_register')).toBe(false);
     expect(services.preferences.values.has('last_push_registered_at')).toBe(false);
     expect(services.log.lines[0]).toBe('Push registration skipped: disk full');
-    expect(root().pushRegisteredToken).toBeNull();
+    // The server has the device all the same: it counts as registered and is not sent again.
+    expect(root().pushRegistration?.registeredFor).toBe('tok');
+    expect(services.clock.waits()).toEqual([]);
   });
 
-  it('writes "Empty FCM token" and leaves the guard when no device token comes', async () => {
+  it('writes "Empty FCM token" when no device token comes, and tries again later', async () => {
     const { services, root } = start({ prepare: (s) => (s.push.deviceToken = '') });
     await screen.findByText('Супы');
-    await act(() => root().setToken('tok'));
+    await act(() => root().onAuthenticated('tok'));
     expect(services.preferences.values.get('last_push_error')).toBe('Empty FCM token');
-    expect(root().pushRegisteredToken).toBeNull();
+    expect(root().pushRegistration?.registeredFor).toBeNull();
     expect(registrations()).toHaveLength(0);
+    services.push.deviceToken = 'device-late';
+    act(() => services.clock.advance(2_000));
+    await waitFor(() => expect(root().pushRegistration?.registeredFor).toBe('tok'));
+    expect(registrations().map((c) => c.body.fcmToken)).toEqual(['device-late']);
   });
 
   it('sends a refreshed device token only while signed in', async () => {
@@ -148,7 +161,7 @@ describe('push registration and routing', () => {
     resetPushReadyForTests();
     const { services, root } = start({ token: 'tok' });
     await screen.findByText('Супы');
-    await act(() => root().setToken('tok-2'));
+    await act(() => root().onAuthenticated('tok-2'));
     expect(registrations()).toHaveLength(0);
     expect(services.push.calls).not.toContain('requestPermission');
     expect(services.push.listenerCount()).toBe(0);
@@ -191,7 +204,7 @@ describe('push registration and routing', () => {
     const { services, root } = start({ token: 'tok' });
     await screen.findByText('Супы');
     await waitFor(() => expect(services.push.listenerCount()).toBe(3));
-    await act(() => root().setToken(null));
+    await act(() => root().logout());
     expect(await screen.findByText('CHOOSE A KITCHEN DIRECTION')).toBeOnTheScreen();
     act(() => services.push.emitForeground({ notification: { title: "KESTO'S", body: 'Заказ #7 готов' }, data: { orderId: '7' } }));
     act(() => services.push.emitOpened({ notification: null, data: { orderId: '7' } }));
@@ -210,6 +223,176 @@ describe('push registration and routing', () => {
     act(() => services.push.emitOpened({ data: { orderId: '1' } }));
     act(() => services.notifications.onTap?.('1'));
     expect(screen.getByText('Выберите язык')).toBeOnTheScreen();
+  });
+});
+
+describe('a registration the server has not taken yet', () => {
+  let api: Awaited<ReturnType<typeof startFakeApi>>;
+  /** Answers register-device from the test's current rule: taken, refused, or held until let go. */
+  let registerAnswer: () => FakeAnswer | Promise<FakeAnswer>;
+  beforeEach(async () => {
+    resetPushReadyForTests();
+    markPushReady();
+    registerAnswer = () => ok();
+    api = await startFakeApi({
+      'get-menu': ok(menuData),
+      'get-settings': ok(settingsData),
+      'my-orders': ok({ orders: [] }),
+      'register-device': () => registerAnswer(),
+    });
+  });
+  afterEach(() => api.close());
+
+  const status = { notification: { title: "KESTO'S · Заказ #114", body: 'Статус заказа: Готовится' }, data: { orderId: '114' } };
+  /** Bearer tokens of the register-device requests, in order. */
+  const sentFor = () => api.calls.filter((c) => c.action === 'register-device').map((c) => c.headers.authorization);
+  /** A register-device answer that waits until `letGo` is called. */
+  function held() {
+    let letGo: () => void = () => {};
+    const answer = new Promise<FakeAnswer>((resolve) => (letGo = () => resolve(ok())));
+    return { answer, letGo: () => letGo() };
+  }
+
+  /** Signs in with `token`, settling once the app shows the customer signed in, whether or not the registration has landed. */
+  function signIn(root: RootController, token: string) {
+    return act(
+      () =>
+        new Promise<void>((resolve) => {
+          const stop = root.subscribe(() => {
+            if (root.getState().session?.token !== token) return;
+            stop();
+            resolve();
+          });
+          void root.onAuthenticated(token);
+        }),
+    );
+  }
+  /** The app started signed out, then signed in with `token`; its first registration may still be on its way. */
+  async function signedIn(token = 'tok-a') {
+    const services = createMemoryServices({ siteBaseUrl: api.base });
+    services.preferences.values.set('lang', 'en');
+    const app = renderApp(services);
+    await screen.findByText('Супы');
+    await waitFor(() => expect(services.push.listenerCount()).toBe(3));
+    await signIn(app.root(), token);
+    return app;
+  }
+  /** Nothing of a foreground message shows: no notification, the menu stays, the orders are not asked for. */
+  async function expectIgnored(services: MemoryServices) {
+    act(() => services.push.emitForeground(status));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(services.notifications.shown).toEqual([]);
+    expect(screen.getByTestId('shown-page-0')).toBeOnTheScreen();
+    expect(api.actions()).not.toContain('my-orders');
+  }
+
+  it.each([
+    ['refused', () => refused('Сервер недоступен', 503)],
+    ['not answered yet', () => new Promise<FakeAnswer>(() => {})],
+  ])('shows the next customer nothing of a message while their registration is %s; a tap still opens the orders', async (_case, answer) => {
+    const { services, root } = await signedIn('tok-a');
+    await waitFor(() => expect(root().pushRegistration?.registeredFor).toBe('tok-a'));
+    await act(() => root().logout());
+    registerAnswer = answer;
+    await signIn(root(), 'tok-b');
+    await waitFor(() => expect(sentFor()).toEqual(['Bearer tok-a', 'Bearer tok-b']));
+
+    // The server still holds the device for A: A's status change reaches it, and B sees nothing of it.
+    await expectIgnored(services);
+
+    act(() => services.push.emitOpened(status));
+    expect(await screen.findByText('No orders yet')).toBeOnTheScreen();
+  });
+
+  it('tries a refused registration again after growing waits, without asking permission again; then messages show', async () => {
+    registerAnswer = () => refused('Сервер недоступен', 503);
+    const { services, root } = await signedIn('tok-a');
+    await waitFor(() => expect(services.clock.waits()).toEqual([2_000]));
+    await expectIgnored(services);
+
+    for (const wait of [2_000, 4_000, 8_000]) {
+      expect(services.clock.waits()).toEqual([wait]);
+      const before = sentFor().length;
+      act(() => services.clock.advance(wait - 1));
+      expect(services.clock.waits()).toEqual([1]);
+      act(() => services.clock.advance(1));
+      await waitFor(() => expect(sentFor()).toHaveLength(before + 1));
+      await waitFor(() => expect(services.clock.waits()).toHaveLength(1));
+    }
+    expect(services.clock.waits()).toEqual([16_000]);
+
+    registerAnswer = () => ok();
+    act(() => services.clock.advance(16_000));
+    await waitFor(() => expect(root().pushRegistration?.registeredFor).toBe('tok-a'));
+    expect(services.clock.waits()).toEqual([]);
+    expect(sentFor()).toEqual(Array(5).fill('Bearer tok-a'));
+    expect(services.push.calls.filter((c) => c === 'requestPermission')).toHaveLength(1);
+
+    act(() => services.push.emitForeground(status));
+    expect(await screen.findByText('No orders yet')).toBeOnTheScreen();
+    expect(services.notifications.shown).toEqual([expect.objectContaining({ title: "KESTO'S · Заказ #114", payload: '114' })]);
+  });
+
+  it('waits at most two minutes between tries', async () => {
+    registerAnswer = () => refused('Сервер недоступен', 503);
+    const { services } = await signedIn('tok-a');
+    for (let tries = 1; tries < 9; tries += 1) {
+      await waitFor(() => expect(sentFor()).toHaveLength(tries));
+      await waitFor(() => expect(services.clock.waits()).toHaveLength(1));
+      act(() => services.clock.advance(services.clock.waits()[0]));
+    }
+    await waitFor(() => expect(sentFor()).toHaveLength(9));
+    await waitFor(() => expect(services.clock.waits()).toEqual([120_000]));
+  });
+
+  it.each([
+    ['the customer signs out', null],
+    ['another customer signs in', 'tok-b'],
+  ])('stops trying when %s', async (_case, next) => {
+    registerAnswer = () => refused('Сервер недоступен', 503);
+    const { services, root } = await signedIn('tok-a');
+    await waitFor(() => expect(services.clock.waits()).toEqual([2_000]));
+    await act(() => (next === null ? root().logout() : root().onAuthenticated(next)));
+    // The next customer's own tries start again from the first wait.
+    expect(services.clock.waits()).toEqual(next === null ? [] : [2_000]);
+    act(() => services.clock.advance(10 * 60_000));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sentFor().filter((sent) => sent === 'Bearer tok-a')).toHaveLength(1);
+  });
+
+  it('sends the registration of the customer signed in again when one for a signed-out customer is answered late', async () => {
+    const late = held();
+    registerAnswer = () => late.answer;
+    const { services, root } = await signedIn('tok-a');
+    await waitFor(() => expect(sentFor()).toEqual(['Bearer tok-a']));
+    await act(() => root().logout());
+    registerAnswer = () => ok();
+    await act(() => root().onAuthenticated('tok-b'));
+    expect(root().pushRegistration?.registeredFor).toBe('tok-b');
+
+    // The server took A's device after B's: it holds it for A until B's is sent again.
+    late.letGo();
+    await waitFor(() => expect(sentFor()).toEqual(['Bearer tok-a', 'Bearer tok-b', 'Bearer tok-b']));
+    await waitFor(() => expect(root().pushRegistration?.registeredFor).toBe('tok-b'));
+    act(() => services.push.emitForeground(status));
+    expect(await screen.findByText('No orders yet')).toBeOnTheScreen();
+  });
+
+  it('tries a refreshed device token that the server refuses again', async () => {
+    const { services, root } = await signedIn('tok-a');
+    await waitFor(() => expect(root().pushRegistration?.registeredFor).toBe('tok-a'));
+    registerAnswer = () => refused('Сервер недоступен', 503);
+    services.push.deviceToken = 'device-2';
+    act(() => services.push.emitTokenRefresh('device-2'));
+    await waitFor(() => expect(services.clock.waits()).toEqual([2_000]));
+    registerAnswer = () => ok();
+    act(() => services.clock.advance(2_000));
+    await waitFor(() => expect(services.clock.waits()).toEqual([]));
+    expect(api.calls.filter((c) => c.action === 'register-device').map((c) => c.body.fcmToken)).toEqual([
+      'device-token-1',
+      'device-2',
+      'device-2',
+    ]);
   });
 });
 

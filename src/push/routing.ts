@@ -1,14 +1,14 @@
-import { MobileApi } from '../api/mobileApi';
 import { logFailure } from '../lib/errors';
-import { ORDERS_CHANNEL_ID, PREFERENCE_KEYS } from '../platform/storedNames';
+import { ORDERS_CHANNEL_ID } from '../platform/storedNames';
 import type { NotificationChannel, PushMessage, Services, Unsubscribe } from '../platform/types';
-import { isPushReady } from './pushReady';
+import type { PushRegistration } from './registration';
 
-/** What push needs of the root: its token, its registration guard, its subscriptions and a way to reach the home shell. */
+/** What push needs of the root: its token, this device's registration, its subscriptions and a way to reach the home shell. */
 export interface PushHost {
   readonly services: Services;
   token(): string | null;
-  pushRegisteredToken: string | null;
+  /** Made by the push code at the first registration; the root stops it at sign-out. */
+  pushRegistration: PushRegistration | null;
   foregroundSubscription: Unsubscribe | null;
   openedSubscription: Unsubscribe | null;
   tokenRefreshSubscription: Unsubscribe | null;
@@ -92,8 +92,10 @@ export function showPushNotification(services: Services, message: PushMessage): 
 }
 
 export async function onForegroundMessage(host: PushHost, message: PushMessage): Promise<void> {
-  // The device may still be registered for a customer who has signed out: the app shows nothing of theirs.
-  if (host.token() === null) return;
+  // Until the server has taken this device for the customer signed in now, it may still send it an
+  // earlier customer's messages: nothing of them is shown.
+  const token = host.token();
+  if (token === null || host.pushRegistration?.registeredFor !== token) return;
   try {
     await showPushNotification(host.services, message);
   } catch {
@@ -106,32 +108,4 @@ export async function onForegroundMessage(host: PushHost, message: PushMessage):
 /** A tapped notification, or the one that launched the app: every message opens the order history, while signed in. */
 export function onOpenedPush(host: PushHost, _message: PushMessage): void {
   if (host.token() !== null) host.onNotificationOpened(null);
-}
-
-export function sendPushTokenToServer(services: Services, token: string, deviceToken: string): Promise<void> {
-  return new MobileApi(services, token).registerDevice(deviceToken);
-}
-
-async function onTokenRefresh(host: PushHost, deviceToken: string) {
-  await host.services.preferences.setString(PREFERENCE_KEYS.lastFcmToken, deviceToken);
-  const token = host.token();
-  if (token) await sendPushTokenToServer(host.services, token, deviceToken);
-}
-
-/** Subscribes once to the push streams and routes the message that launched the app; never fails. */
-export async function setupPushListeners(host: PushHost): Promise<void> {
-  if (!isPushReady()) return;
-  const { push } = host.services;
-  try {
-    host.foregroundSubscription ??= push.onForegroundMessage((message) => void onForegroundMessage(host, message));
-    host.openedSubscription ??= push.onOpened((message) => onOpenedPush(host, message));
-    const launch = await push.getLaunchMessage();
-    if (launch) onOpenedPush(host, launch);
-    host.tokenRefreshSubscription ??= push.onTokenRefresh((deviceToken) => {
-      // A failed refresh is not reported; the next registration sends the current token again.
-      onTokenRefresh(host, deviceToken).catch(() => {});
-    });
-  } catch (error) {
-    logFailure(host.services.log, 'Push listeners skipped: ', error);
-  }
 }

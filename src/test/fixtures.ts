@@ -1,5 +1,8 @@
 import { SmartCache } from '../api/SmartCache';
 import type { MemoryServices } from '../platform/memory';
+import { PROFILE_KEYS } from '../platform/storedNames';
+import type { Services } from '../platform/types';
+import { CustomerSession } from '../session/CustomerSession';
 
 export const menuData = {
   categories: [
@@ -23,4 +26,21 @@ export async function cacheEntry(services: MemoryServices, name: string, data: o
   services.clock.time = now - ageMs;
   await new SmartCache(services).writeMap(name, JSON.parse(JSON.stringify(data)));
   services.clock.time = now;
+}
+
+const sessions = new WeakMap<object, Map<string, CustomerSession>>();
+
+/** The session of the customer with this token on these services: the same one each time it is asked for. */
+export function sessionOn(services: Pick<Services, 'http' | 'siteBaseUrl'>, token = 'tok'): CustomerSession {
+  if (!sessions.has(services)) sessions.set(services, new Map());
+  const byToken = sessions.get(services)!;
+  if (!byToken.has(token)) byToken.set(token, new CustomerSession(services, token));
+  return byToken.get(token)!;
+}
+
+/** The customer signs out as the root does it: the session ends, its cache entries and profile keys go. */
+export async function signOutOn(services: MemoryServices, token = 'tok'): Promise<void> {
+  sessionOn(services, token).close('logout');
+  await new SmartCache(services).clearUser(token);
+  for (const key of Object.values(PROFILE_KEYS)) services.preferences.values.delete(key);
 }

@@ -36,7 +36,7 @@ export function renderApp(services: MemoryServices = createMemoryServices()) {
 export function requestSignIn(root: RootController): Promise<string | null> {
   let result: Promise<string | null> = Promise.resolve(null);
   act(() => {
-    result = root.requestAuthentication();
+    result = root.requestAuthentication().then((session) => session?.token ?? null);
   });
   return result;
 }

@@ -19,8 +19,10 @@ export function CrossFade(props: {
   easingOut: Curve;
   /** Fill the parent's height (for lists) rather than take the content's. */
   fill?: boolean;
+  /** The content of this key has come in fully: the old one has faded out and gone. */
+  onSettled?: (key: string) => void;
 }) {
-  const { contentKey, render, duration, easingIn, easingOut, fill = false } = props;
+  const { contentKey, render, duration, easingIn, easingOut, fill = false, onSettled } = props;
   const [shown, setShown] = useState(contentKey);
   const [leaving, setLeaving] = useState<string | null>(null);
   if (shown !== contentKey) {
@@ -44,7 +46,10 @@ export function CrossFade(props: {
           key={leaving}
           to={{ opacity: 0 }}
           timing={{ duration, curve: easingOut }}
-          onArrived={() => setLeaving(null)}
+          onArrived={() => {
+            setLeaving(null);
+            onSettled?.(shown);
+          }}
           pointerEvents="none"
           style={StyleSheet.absoluteFill}
         >

@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, type View } from 'react-native';
 
 import { A11yL10n } from '../l10n/a11yTexts';
 import { useSafeAreaInsets } from '../platform/safeArea';
@@ -7,10 +8,11 @@ import { palette } from './palette';
 import { Tap } from './Tap';
 
 /** The close control at the top left of a full-screen dialog, read as "Back" in the dialog's language. */
-export function DialogCloseButton({ lang, onPress }: { lang: string; onPress: () => void }) {
+export function DialogCloseButton({ lang, onPress, ref }: { lang: string; onPress: () => void; ref?: Ref<View> }) {
   const insets = useSafeAreaInsets();
   return (
     <Tap
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={new A11yL10n(lang).call('back')}
       onPress={onPress}

@@ -18,6 +18,8 @@ export function Picture({ source, style, fit = 'cover' }: PictureProps) {
     alt: '',
     draggable: false,
     decoding: 'async',
+    // A picture that cannot be had (the server gone) leaves its box empty, not the browser's broken-picture icon.
+    onError: (event: { currentTarget: HTMLImageElement }) => void (event.currentTarget.style.visibility = 'hidden'),
     // As a view inside the flex layout, it keeps its size rather than shrinking to fit its row.
     style: { ...box, display: 'block', flexShrink: 0, objectFit: fit === 'stretch' ? 'fill' : 'cover' },
   });

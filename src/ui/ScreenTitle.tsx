@@ -7,15 +7,20 @@ import { CrossFadeShown } from './CrossFade';
 // A request is kept for the screen that is loading, but not for ever: a title that turns up long after
 // the change (a retry much later) must not take the focus from where the customer has gone since.
 const REQUEST_LIFETIME_MS = 10_000;
-let requestedAt: number | null = null;
+let request: { at: number } | null = null;
 
 /**
  * Asks the next screen title that appears to take focus. A choice that replaces the whole screen (a
  * language, a category, the cart pill) removes the control that had focus, and the browser would
- * drop it on the page body; the new screen may still be loading when its title arrives.
+ * drop it on the page body; the new screen may still be loading when its title arrives. Gives the
+ * withdrawal, for a change that did not happen after all; a newer request stays.
  */
-export function focusNextTitle(): void {
-  requestedAt = Date.now();
+export function focusNextTitle(): () => void {
+  const made = { at: Date.now() };
+  request = made;
+  return () => {
+    if (request === made) request = null;
+  };
 }
 
 /** A screen's title: a heading, and where focus lands after a screen change that asked for it. */
@@ -37,9 +42,9 @@ export function ScreenTitle({
   // was still fading out (a quick step back) is the same view as before, not mounted anew.
   const shown = useContext(CrossFadeShown);
   useEffect(() => {
-    if (!shown || requestedAt === null || ref.current === null) return;
-    const fresh = Date.now() - requestedAt <= REQUEST_LIFETIME_MS;
-    requestedAt = null;
+    if (!shown || request === null || ref.current === null) return;
+    const fresh = Date.now() - request.at <= REQUEST_LIFETIME_MS;
+    request = null;
     if (fresh) moveFocusTo(ref.current);
   }, [shown]);
   return (

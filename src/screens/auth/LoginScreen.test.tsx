@@ -24,6 +24,16 @@ describe('normalizePhone', () => {
   });
 });
 
+/** Enter in a field, as the keyboard submits it; `repeat`: the browser's repeat of a key held down. */
+const enter = Object.assign(
+  (testId: string, repeat = false) => fireEvent(screen.getByTestId(testId), 'submitEditing', { nativeEvent: { text: '', repeat } }),
+  {
+    /** In a field that a screen reader no longer reaches (a step's form fading out), where the focus may still be. */
+    hidden: (testId: string) =>
+      fireEvent(screen.getByTestId(testId, { includeHiddenElements: true }), 'submitEditing', { nativeEvent: { text: '' } }),
+  },
+);
+
 describe('LoginScreen', () => {
   let api: Awaited<ReturnType<typeof startFakeApi>>;
   beforeEach(async () => {
@@ -48,7 +58,7 @@ describe('LoginScreen', () => {
     ['tk', 'Belgini +993XXXXXXXX görnüşinde ýazyň'],
   ])('refuses the untouched "+993" in %s without a request', async (lang, message) => {
     open(lang);
-    fireEvent(screen.getByTestId('phone-field'), 'submitEditing');
+    enter('phone-field');
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(api.calls).toHaveLength(0);
   });
@@ -106,9 +116,11 @@ describe('LoginScreen', () => {
     services.http = { request: (url, init) => loopbackHttp.request(url, { ...init, timeoutMs: 150 }) };
     renderWithServices(<LoginScreen l10n={new L10n('tk')} onAuthenticated={onAuthenticated} isDialog onClose={() => {}} />, services);
     fireEvent.changeText(screen.getByTestId('phone-field'), '61234567');
-    fireEvent(screen.getByTestId('phone-field'), 'submitEditing');
+    enter('phone-field');
     fireEvent.changeText(await screen.findByTestId('code-field'), '123456');
-    fireEvent(screen.getByTestId('code-field'), 'submitEditing');
+    // The code step takes Enter once its form has come in and the phone step's has gone.
+    await waitFor(() => expect(screen.queryByTestId('phone-field')).toBeNull());
+    enter('code-field');
     expect(await screen.findByText('Serwer wagtynda jogap bermedi, täzeden synanyşyň.')).toBeOnTheScreen();
     expect(screen.queryByTestId('busy-spinner')).toBeNull();
     expect(services.log.lines[0]).toBe('Sign-in failed: No byte from the server for 0.15 s');
@@ -150,9 +162,163 @@ describe('LoginScreen', () => {
     await toCodeStep();
     fireEvent.changeText(screen.getByTestId('code-field'), ' 654321 ');
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
-    await waitFor(() => expect(onAuthenticated).toHaveBeenCalledWith('tok-new'));
+    await waitFor(() => expect(onAuthenticated).toHaveBeenCalledWith('tok-new', '+99361234567'));
     expect(api.calls[1].body).toEqual({ action: 'verify-otp', phone: '+99361234567', code: '654321' });
     expect(screen.getByTestId('busy-spinner')).toBeOnTheScreen();
+  });
+});
+
+describe('LoginScreen under Enter pressed quickly', () => {
+  let api: Awaited<ReturnType<typeof startFakeApi>>;
+  let release: Record<string, () => void>;
+  // Each answer waits until the test lets it go, so that the second Enter comes while the first is under way.
+  const held = (action: string, answer: ReturnType<typeof ok>) => () =>
+    new Promise<ReturnType<typeof ok>>((resolve) => (release[action] = () => resolve(answer)));
+  beforeEach(async () => {
+    release = {};
+    api = await startFakeApi({ 'request-otp': held('request-otp', ok()), 'verify-otp': held('verify-otp', ok({ token: 'tok-new' })) });
+  });
+  afterEach(() => api.close());
+
+  const open = () => {
+    const onAuthenticated = jest.fn();
+    renderWithServices(
+      <LoginScreen l10n={new L10n('en')} onAuthenticated={onAuthenticated} isDialog onClose={() => {}} />,
+      createMemoryServices({ siteBaseUrl: api.base }),
+    );
+    return onAuthenticated;
+  };
+  const count = (action: string) => api.actions().filter((a) => a === action).length;
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  /** The step's form has come in: the one it replaced has faded out and gone. */
+  const settled = (gone: string) => waitFor(() => expect(screen.queryByTestId(gone)).toBeNull(), { timeout: 5000 });
+  const answer = async (action: string) => {
+    await waitFor(() => expect(release[action]).toBeDefined());
+    act(() => release[action]());
+  };
+  const toCodeStep = async () => {
+    fireEvent.changeText(screen.getByTestId('phone-field'), '61234567');
+    enter('phone-field');
+    await answer('request-otp');
+    await screen.findByTestId('code-field');
+    await settled('phone-field');
+  };
+  // Twice in one frame: the second Enter comes before the first one's busy state has been drawn.
+  const twice = {
+    'one after the other': (testId: string) => {
+      enter(testId);
+      enter(testId);
+    },
+    'in the same frame': (testId: string) => {
+      const submit = screen.getByTestId(testId).props.onSubmitEditing;
+      act(() => {
+        submit({ nativeEvent: { text: '' } });
+        submit({ nativeEvent: { text: '' } });
+      });
+    },
+  };
+
+  it.each(Object.keys(twice) as (keyof typeof twice)[])(
+    'sends one "request-otp" for Enter pressed twice %s in the phone step',
+    async (how) => {
+      open();
+      fireEvent.changeText(screen.getByTestId('phone-field'), '61234567');
+      twice[how]('phone-field');
+      await answer('request-otp');
+      expect(await screen.findByText('Code sent to +99361234567')).toBeOnTheScreen();
+      await settle();
+      expect(count('request-otp')).toBe(1);
+    },
+  );
+
+  it.each(Object.keys(twice) as (keyof typeof twice)[])(
+    'sends one "verify-otp" for Enter pressed twice %s in the code step',
+    async (how) => {
+      const onAuthenticated = open();
+      await toCodeStep();
+      fireEvent.changeText(screen.getByTestId('code-field'), '123456');
+      twice[how]('code-field');
+      await answer('verify-otp');
+      await waitFor(() => expect(onAuthenticated).toHaveBeenCalledWith('tok-new', '+99361234567'));
+      await settle();
+      expect(count('verify-otp')).toBe(1);
+      expect(onAuthenticated).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  describe('while a step comes in', () => {
+    // The clock stands still, so that the form of the step left is still fading out when the key comes.
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+    /** Lets the loopback server answer while the clock stands still. */
+    const until = async (shown: () => boolean) => {
+      for (let i = 0; i < 500 && !shown(); i++) await act(() => new Promise((resolve) => setImmediate(resolve)));
+      expect(shown()).toBe(true);
+    };
+    const leaving = (testId: string) => screen.queryByTestId(testId, { includeHiddenElements: true }) !== null;
+    const codeStepComingIn = async () => {
+      const onAuthenticated = open();
+      fireEvent.changeText(screen.getByTestId('phone-field'), '61234567');
+      enter('phone-field');
+      await until(() => release['request-otp'] !== undefined);
+      act(() => release['request-otp']());
+      await until(() => screen.queryByTestId('code-field') !== null);
+      // The phone step's form fades out out of reach: no screen reader, no focus, no keys.
+      expect(leaving('phone-field')).toBe(true);
+      expect(screen.queryByTestId('phone-field')).toBeNull();
+      return onAuthenticated;
+    };
+    const fadeOut = () => act(() => jest.advanceTimersByTime(1000));
+    const pause = () => until(() => true).then(() => act(() => new Promise((resolve) => setImmediate(resolve))));
+
+    it.each([
+      ['a second Enter in the phone step it left', () => enter.hidden('phone-field')],
+      ['an Enter in the code field before its form is in', () => enter('code-field')],
+    ])('lets %s do nothing in the code step', async (_case, press) => {
+      const onAuthenticated = await codeStepComingIn();
+      fireEvent.changeText(screen.getByTestId('code-field'), '123456');
+      press();
+      await pause();
+      expect(api.actions()).toEqual(['request-otp']);
+      fadeOut();
+      expect(leaving('phone-field')).toBe(false);
+      // Once the code step is in, its own Enter acts.
+      enter('code-field');
+      await until(() => release['verify-otp'] !== undefined);
+      act(() => release['verify-otp']());
+      await until(() => onAuthenticated.mock.calls.length > 0);
+      expect(api.actions()).toEqual(['request-otp', 'verify-otp']);
+    });
+
+    it('lets an Enter after "Change number" send nothing until the phone step is in', async () => {
+      await codeStepComingIn();
+      fadeOut();
+      fireEvent.press(screen.getByRole('button', { name: 'Change number' }));
+      expect(leaving('code-field')).toBe(true);
+      enter('phone-field');
+      await pause();
+      expect(api.actions()).toEqual(['request-otp']);
+      fadeOut();
+      enter('phone-field');
+      await until(() => api.actions().length === 2);
+      act(() => release['request-otp']());
+      await until(() => screen.queryByTestId('code-field') !== null);
+      expect(api.actions()).toEqual(['request-otp', 'request-otp']);
+    });
+  });
+
+  it('takes the browser’s repeats of an Enter held down as the one press they are', async () => {
+    const onAuthenticated = open();
+    await toCodeStep();
+    enter('code-field', true);
+    await settle();
+    expect(screen.queryByText('Enter 6 digits')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('code-field'), '123456');
+    enter('code-field');
+    enter('code-field', true);
+    await answer('verify-otp');
+    await waitFor(() => expect(onAuthenticated).toHaveBeenCalledTimes(1));
+    expect(count('verify-otp')).toBe(1);
   });
 });
 
@@ -254,7 +420,7 @@ describe('signing in through the root dialog', () => {
     });
     expect(token).toBe('tok-new');
     expect(services.secrets.token).toBe('tok-new');
-    expect(root().state.token).toBe('tok-new');
+    expect(root().token()).toBe('tok-new');
     await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
     await api.close();
   });
@@ -277,7 +443,7 @@ describe('signing in through the root dialog', () => {
     expect(screen.queryByTestId('busy-spinner')).toBeNull();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
     expect(screen.getByTestId('code-field')).toHaveDisplayValue('123456');
-    expect(root().state.token).toBeNull();
+    expect(root().token()).toBeNull();
     await api.close();
   });
 });

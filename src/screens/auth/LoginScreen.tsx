@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -10,7 +10,9 @@ import {
   useWindowDimensions,
   View,
   type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
   type StyleProp,
+  type TextInputSubmitEditingEventData,
   type ViewStyle,
 } from 'react-native';
 
@@ -19,9 +21,10 @@ import { logFailure } from '../../lib/errors';
 import { useIsMounted } from '../../lib/useIsMounted';
 import { failureText } from '../../l10n/failureTexts';
 import type { L10n } from '../../l10n/L10n';
+import { Inert } from '../../platform/Inert';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { useServices } from '../../platform/ServicesContext';
-import { CrossFade } from '../../ui/CrossFade';
+import { CrossFade, CrossFadeShown } from '../../ui/CrossFade';
 import { easeInCubic, easeOutCubic, linear } from '../../ui/curves';
 import { Gradient } from '../../ui/Gradient';
 import { DialogCloseButton } from '../../ui/DialogCloseButton';
@@ -37,9 +40,11 @@ import { RestaurantBackdrop } from './RestaurantBackdrop';
 
 export interface LoginScreenProps {
   l10n: L10n;
-  /** Keeps the token; a failure (the secure store can refuse it) leaves the screen at its code step. */
-  onAuthenticated: (token: string) => void | Promise<void>;
+  /** Keeps the token for the number; a failure (the secure store can refuse it) leaves the screen at its code step. */
+  onAuthenticated: (token: string, phone: string) => void | Promise<void>;
   isDialog: boolean;
+  /** Why sign-in is asked for, shown above the form (the server ended the last session). */
+  notice?: string | null;
   onClose: () => void;
 }
 
@@ -47,6 +52,10 @@ const FORM_GAP_OVER_KEYBOARD = 14;
 const FORM_GAP_OVER_SAFE_BOTTOM = 34;
 const SNACK_GAP_OVER_FORM = 12;
 const COLUMN_MAX_WIDTH = 560;
+
+type Step = 'phone' | 'code';
+/** How a step's action was asked for: its button, or Enter in its field. */
+type Press = 'button' | 'key';
 
 interface FormPlacement {
   /** Distance of the form's bottom edge from the screen's bottom edge. */
@@ -75,7 +84,7 @@ export function LoginScreen(props: LoginScreenProps) {
   );
 }
 
-function LoginForm({ l10n, onAuthenticated, isDialog, onClose, placement }: LoginScreenProps & { placement: FormPlacement }) {
+function LoginForm({ l10n, onAuthenticated, isDialog, onClose, notice, placement }: LoginScreenProps & { placement: FormPlacement }) {
   const services = useServices();
   const isMounted = useIsMounted();
   const snack = useSnack();
@@ -88,13 +97,36 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose, placement }: Logi
   const [codeStep, setCodeStep] = useState(false);
   const [busy, setBusy] = useState(false);
   const [phone, setPhone] = useState('');
+  // What a press must know at once, before the last change has been drawn: two Enters in one frame
+  // see the same state, so the busy flag and the step are also held here. `settled`: the step's form
+  // has finished fading in; until then an Enter is the previous step's, pressed again.
+  const now = useRef<{ step: Step; busy: boolean; settled: boolean }>({ step: 'phone', busy: false, settled: true });
   // After "Change number" the phone field takes the focus back from the button that went away.
   const [returnedToPhone, setReturnedToPhone] = useState(false);
   const [headlineHeight, setHeadlineHeight] = useState(0);
+  const closeControl = useRef<View>(null);
 
   const toast = (message: string) => {
     if (isMounted()) snack(message);
   };
+  const working = (value: boolean) => {
+    now.current.busy = value;
+    setBusy(value);
+  };
+  const toStep = (step: Step) => {
+    now.current = { step, busy: false, settled: false };
+    setCodeStep(step === 'code');
+    setBusy(false);
+  };
+  /** The press acts on this step: it is the step shown, no request is under way, and an Enter waits for the form. */
+  const takes = (step: Step, press: Press) => now.current.step === step && !now.current.busy && (press === 'button' || now.current.settled);
+
+  useEffect(() => {
+    // The dialog takes the keys from its first frame on, while it still slides in: the focus goes to its
+    // first control before the next key can come, once the dialog around the screen has noted the
+    // control that opened it (its effect runs right after this one, the microtask after both).
+    queueMicrotask(() => closeControl.current?.focus());
+  }, []);
 
   useEffect(() => {
     // Cleared with the screen: nothing is left waiting once it has gone.
@@ -104,62 +136,63 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose, placement }: Logi
     return () => clearTimeout(timer);
   }, [isMounted]);
 
-  async function requestOtp() {
+  async function requestOtp(press: Press) {
+    if (!takes('phone', press)) return;
     const normalized = normalizePhone(phoneField);
     if (!isAcceptedPhone(normalized)) {
       toast(l10n.call('invalidPhone'));
       return;
     }
-    setBusy(true);
+    working(true);
     try {
       await new MobileApi(services, null).requestOtp(normalized);
       if (!isMounted()) return;
       Keyboard.dismiss();
       setPhone(normalized);
-      setCodeStep(true);
-      setBusy(false);
+      toStep('code');
     } catch (error) {
       logFailure(services.log, 'Code request failed: ', error);
       toast(failureText(error, l10n));
-      if (isMounted()) setBusy(false);
+      if (isMounted()) working(false);
     }
   }
 
-  async function verifyOtp() {
+  async function verifyOtp(press: Press) {
+    if (!takes('code', press)) return;
     const code = codeField.trim();
     if (!isSixDigitCode(code)) {
       toast(l10n.call('enterSixDigits'));
       return;
     }
-    setBusy(true);
+    working(true);
     let token: string;
     try {
       token = await new MobileApi(services, null).verifyOtp(phone, code);
     } catch (error) {
       logFailure(services.log, 'Sign-in failed: ', error);
       toast(failureText(error, l10n));
-      if (isMounted()) setBusy(false);
+      if (isMounted()) working(false);
       return;
     }
     if (!token) {
       toast(l10n.call('loginFailed'));
-      if (isMounted()) setBusy(false);
+      if (isMounted()) working(false);
       return;
     }
     // The spinner stays until the root closes the dialog.
     try {
-      await onAuthenticated(token);
+      await onAuthenticated(token, phone);
     } catch (error) {
       logFailure(services.log, 'Sign-in not kept: ', error);
       toast(l10n.call('loginFailed'));
-      if (isMounted()) setBusy(false);
+      if (isMounted()) working(false);
     }
   }
 
   function backToPhone() {
+    if (!takes('code', 'button')) return;
     setReturnedToPhone(true);
-    setCodeStep(false);
-    setBusy(false);
+    toStep('phone');
     setCodeField('');
   }
 
@@ -171,7 +204,7 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose, placement }: Logi
       <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={() => Keyboard.dismiss()}>
         <RestaurantBackdrop />
       </View>
-      {isDialog && <DialogCloseButton lang={l10n.lang} onPress={onClose} />}
+      {isDialog && <DialogCloseButton ref={closeControl} lang={l10n.lang} onPress={onClose} />}
       <Entrance shown={introShown} from={-0.45} duration={720} style={[styles.headline, { top: headlineTop }]}>
         <HeadlineScrim above={headlineTop} height={headlineHeight} />
         <View style={[styles.column, { paddingHorizontal: margin }]} onLayout={(e) => setHeadlineHeight(e.nativeEvent.layout.height)}>
@@ -180,38 +213,54 @@ function LoginForm({ l10n, onAuthenticated, isDialog, onClose, placement }: Logi
       </Entrance>
       <FormPosition bottom={formBottom} onHeight={onFormHeight}>
         <Entrance shown={introShown} from={0.22} duration={650} style={[styles.column, { paddingHorizontal: margin }]}>
+          {notice ? (
+            <Text role="status" style={styles.notice} testID="login-notice">
+              {notice}
+            </Text>
+          ) : null}
           <CrossFade
             contentKey={codeStep ? 'code' : 'phone'}
             duration={360}
             easingIn={easeOutCubic}
             easingOut={easeInCubic}
-            render={(step) =>
-              step === 'phone' ? (
-                <PhoneForm
-                  l10n={l10n}
-                  phone={phoneField}
-                  onPhone={setPhoneField}
-                  busy={busy}
-                  onSubmit={requestOtp}
-                  takeFocus={returnedToPhone}
-                />
-              ) : (
-                <CodeForm
-                  l10n={l10n}
-                  phone={phone}
-                  code={codeField}
-                  onCode={setCodeField}
-                  busy={busy}
-                  onSubmit={verifyOtp}
-                  onChangePhone={backToPhone}
-                />
-              )
-            }
+            onSettled={(step) => {
+              if (now.current.step === step) now.current.settled = true;
+            }}
+            render={(step) => (
+              <StepFrame>
+                {step === 'phone' ? (
+                  <PhoneForm
+                    l10n={l10n}
+                    phone={phoneField}
+                    onPhone={setPhoneField}
+                    busy={busy}
+                    onSubmit={requestOtp}
+                    takeFocus={returnedToPhone}
+                  />
+                ) : (
+                  <CodeForm
+                    l10n={l10n}
+                    phone={phone}
+                    code={codeField}
+                    onCode={setCodeField}
+                    busy={busy}
+                    onSubmit={verifyOtp}
+                    onChangePhone={backToPhone}
+                  />
+                )}
+              </StepFrame>
+            )}
           />
         </Entrance>
       </FormPosition>
     </View>
   );
+}
+
+/** The form of a step; one that is fading out takes no focus, no keys and no taps. */
+function StepFrame({ children }: { children: ReactNode }) {
+  const shown = useContext(CrossFadeShown);
+  return <Inert inert={!shown}>{children}</Inert>;
 }
 
 /** Slides from a share of its own height and fades in, once `shown` turns true. */
@@ -304,7 +353,7 @@ function PhoneForm({
   phone: string;
   onPhone: (t: string) => void;
   busy: boolean;
-  onSubmit: () => void;
+  onSubmit: (press: Press) => void;
   takeFocus: boolean;
 }) {
   return (
@@ -317,12 +366,12 @@ function PhoneForm({
         onChange={onPhone}
         hint={l10n.call('phoneHint')}
         keyboard="phone-pad"
-        onSubmit={onSubmit}
+        onSubmit={() => onSubmit('key')}
         labelId={PHONE_LABEL_ID}
         takeFocus={takeFocus}
         testID="phone-field"
       />
-      <PrimaryAuthButton label={l10n.call('sendCode')} busy={busy} onPressed={onSubmit} />
+      <PrimaryAuthButton label={l10n.call('sendCode')} busy={busy} onPressed={() => onSubmit('button')} />
     </View>
   );
 }
@@ -333,7 +382,7 @@ function CodeForm(props: {
   code: string;
   onCode: (t: string) => void;
   busy: boolean;
-  onSubmit: () => void;
+  onSubmit: (press: Press) => void;
   onChangePhone: () => void;
 }) {
   const { l10n, phone, code, onCode, busy, onSubmit, onChangePhone } = props;
@@ -346,7 +395,7 @@ function CodeForm(props: {
         onChange={onCode}
         hint="000000"
         keyboard="number-pad"
-        onSubmit={onSubmit}
+        onSubmit={() => onSubmit('key')}
         labelId={CODE_LABEL_ID}
         takeFocus
         centred
@@ -354,7 +403,7 @@ function CodeForm(props: {
         maxLength={6}
         testID="code-field"
       />
-      <PrimaryAuthButton label={l10n.call('login')} busy={busy} onPressed={onSubmit} />
+      <PrimaryAuthButton label={l10n.call('login')} busy={busy} onPressed={() => onSubmit('button')} />
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: busy }}
@@ -397,12 +446,21 @@ function AuthField(props: {
       returnKeyType="done"
       // The field keeps the focus when the step refuses what was typed, so that it can be put right at once.
       blurOnSubmit={false}
-      onSubmitEditing={onSubmit}
+      onSubmitEditing={(event) => {
+        if (!heldDown(event)) onSubmit();
+      }}
       maxLength={maxLength}
       style={[styles.field, { textAlign: centred ? 'center' : 'left', letterSpacing, fontSize: centred ? 22 : 17 }]}
     />
   );
 }
+
+/**
+ * An Enter that the browser repeats while the key is held down: one press, which acted on its first
+ * keydown. (Native submits carry no such flag and are each a press.)
+ */
+const heldDown = (event: NativeSyntheticEvent<TextInputSubmitEditingEventData>) =>
+  (event.nativeEvent as TextInputSubmitEditingEventData & { repeat?: boolean }).repeat === true;
 
 function PrimaryAuthButton({ label, busy, onPressed }: { label: string; busy: boolean; onPressed: () => void }) {
   return (
@@ -439,6 +497,7 @@ const styles = StyleSheet.create({
   formBlock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   form: { gap: 12 },
   formTitle: { color: palette.text, fontSize: 16, fontWeight: '700' },
+  notice: { color: palette.accent, fontSize: 14, fontWeight: '600', marginBottom: 10 },
   field: {
     minHeight: 54,
     borderRadius: 14,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useReducer } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { L10n } from '../../l10n/L10n';
 import { DeliverySettings } from '../../model/DeliverySettings';
@@ -7,13 +7,18 @@ import type { MenuItem } from '../../model/menu';
 import { loopbackHttp } from '../../platform/loopbackHttp';
 import { createMemoryServices, type MemoryServices } from '../../platform/memory';
 import { ok, refused, startFakeApi } from '../../test/fakeApi';
-import { cacheEntry, menuData, settingsData } from '../../test/fixtures';
+import { cacheEntry, menuData, sessionOn, settingsData } from '../../test/fixtures';
 import { renderApp, renderWithServices } from '../../test/render';
 import { Api } from '../../api/Api';
 import { SmartCache } from '../../api/SmartCache';
 import { cartSubtotal, changedCart } from '../../model/cart';
 import { CartPage } from './CartPage';
-import { useCheckout } from './useCheckout';
+import { Checkout } from '../../checkout/Checkout';
+import { MobileApi } from '../../api/mobileApi';
+import { endedWithoutAnswer } from '../../lib/errors';
+import { failureSentence, failureText } from '../../l10n/failureTexts';
+import type { CustomerSession } from '../../session/CustomerSession';
+import { useSnack } from '../../ui/snack';
 import { initials } from '../../ui/initials';
 import { markPushReady, resetPushReadyForTests } from '../../push/pushReady';
 
@@ -31,38 +36,95 @@ afterEach(() => api.close());
 
 function renderCart(
   entries: [number, number][],
-  options: { token?: string | null; hour?: number; services?: MemoryServices; requestAuthentication?: () => Promise<string | null> } = {},
+  options: {
+    token?: string | null;
+    hour?: number;
+    services?: MemoryServices;
+    requestAuthentication?: () => Promise<string | null>;
+    settings?: DeliverySettings;
+  } = {},
 ) {
   const services = options.services ?? createMemoryServices({ siteBaseUrl: api.base });
   services.clock.time = new Date(2026, 0, 15, options.hour ?? 12, 30).getTime();
   const placed = jest.fn();
   const l10n = new L10n('en');
+  const token = options.token === undefined ? 'tok' : options.token;
+  let session: CustomerSession | null = token === null ? null : sessionOn(services, token);
+  let showSession: (session: CustomerSession | null) => void = () => {};
+  const checkout = new Checkout({
+    services,
+    session: () => session,
+    requestSession: async () => {
+      const given = await (options.requestAuthentication ?? (async () => null))();
+      if (given) {
+        session = sessionOn(services, given);
+        showSession(session);
+      }
+      return given ? session : null;
+    },
+  });
+  checkout.start();
   function Harness() {
     const [cart, changeCart] = useReducer(changedCart, null, () => new Map(entries));
-    const token = options.token === undefined ? 'tok' : options.token;
-    const checkout = useCheckout({
-      l10n,
-      token,
-      lines: () => [...cart],
-      requestAuthentication: options.requestAuthentication ?? (async () => null),
-      onOrderPlaced: placed,
-    });
+    const [shownSession, setShownSession] = useState(session);
+    const [settings, setSettings] = useState(options.settings ?? new DeliverySettings());
+    const snack = useSnack();
+    showSession = setShownSession;
+    const now = useRef({ cart, settings });
+    now.current = { cart, settings };
+    // The notices of the checkout are the shell's snacks.
+    useEffect(
+      () => checkout.onNotice((notice) => snack('key' in notice ? failureSentence('en', notice.key) : failureText(notice.error, l10n))),
+      [snack],
+    );
+    useEffect(
+      () =>
+        checkout.connect({
+          lines: () => [...now.current.cart],
+          subtotal: () => cartSubtotal(now.current.cart, dishes),
+          settings: () => now.current.settings,
+          fetchSettings: async () => {
+            const call = (session?.apiWithSilence(5_000) ?? new MobileApi(services, null, 5_000)).getSettings();
+            try {
+              const read = call.read(await call.send(), { fromCache: false, shown: now.current.settings });
+              setSettings(read);
+              return read;
+            } catch (error) {
+              if (endedWithoutAnswer(error)) throw error;
+              return null;
+            }
+          },
+          onOrderPlaced: (sent) => {
+            placed(sent);
+            changeCart({ type: 'placed', sent });
+          },
+        }),
+      [],
+    );
     return (
       <CartPage
         l10n={l10n}
-        token={token}
+        session={shownSession}
         items={dishes}
         cart={cart}
         subtotal={cartSubtotal(cart, dishes)}
-        settings={new DeliverySettings()}
+        settings={settings}
         onAdd={(id) => changeCart({ type: 'add', id })}
         onRemove={(id) => changeCart({ type: 'remove', id })}
         checkout={checkout}
       />
     );
   }
-  renderWithServices(<Harness />, services);
-  return { services, placed };
+  const view = renderWithServices(<Harness />, services);
+  /** The customer signs out as the root has it: the session ends with the checkout's part of it. */
+  const signOut = () =>
+    act(() => {
+      session?.close('logout');
+      session = null;
+      checkout.endSession();
+      showSession(null);
+    });
+  return { ...view, services, placed, checkout, signOut };
 }
 
 describe('the cart page', () => {
@@ -336,12 +398,12 @@ describe('an order whose answer never came', () => {
   const creates = () => api.actions().filter((a) => a === 'create-order').length;
 
   it('finds it in the history once the server answers again and takes its lines out of the cart', async () => {
-    const { placed, services } = await pressWithoutAnswer([sentOrder, earlier]);
+    const { placed, services, checkout } = await pressWithoutAnswer([sentOrder, earlier]);
     await serverAnswersAgain(services, 0);
     expect(await screen.findByText('The order reached the restaurant, it is in the order history.')).toBeOnTheScreen();
     expect(placed.mock.calls).toEqual([[[[1, 2]]]]);
-    expect(screen.getByTestId('field-notes')).toHaveDisplayValue('');
-    expect(screen.getByTestId('field-address')).toHaveDisplayValue('Aşgabat');
+    // The next order starts afresh: the one-off address is not reused.
+    expect(checkout.getState().texts).toEqual({ name: '', address: '', additionalPhone: '', notes: '' });
   });
 
   it('counts as known only the orders of before the press, though the history was fetched meanwhile', async () => {
@@ -391,7 +453,8 @@ describe('an order whose answer never came', () => {
 
   it('asks for the history before sending when none is cached, and uses it as the orders of before', async () => {
     const { placed, services } = await pressWithoutAnswer([sentOrder, earlier], { cached: null });
-    expect(api.actions().filter((a) => a !== 'me')).toEqual(['my-orders', 'create-order']);
+    const calls = api.actions().filter((a) => a !== 'me');
+    expect([calls.slice(0, 2).sort(), calls.slice(2)]).toEqual([['get-settings', 'my-orders'], ['create-order']]);
     await serverAnswersAgain(services);
     // The first answer of the history held both orders already: nothing new is found.
     expect(await screen.findByText('The order did not reach the restaurant: the cart is kept, send it again.')).toBeOnTheScreen();
@@ -403,12 +466,11 @@ describe('an order whose answer never came', () => {
     const services = createMemoryServices({ siteBaseUrl: api.base });
     services.http = { request: (url, init) => loopbackHttp.request(url, { ...init, timeoutMs: 150 }) };
     await cacheEntry(services, SmartCache.userKey('tok', 'orders'), { orders: [earlier] });
-    const { placed } = renderCart([[1, 2]], { services });
+    const { placed, signOut } = renderCart([[1, 2]], { services });
     fireEvent.changeText(screen.getByTestId('field-address'), 'Aşgabat');
     fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
     await waitFor(() => expect(api.actions()).toContain('create-order'));
-    // Sign-out marks the token at once.
-    await new SmartCache(services).clearUser('tok');
+    await signOut();
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     await serverAnswersAgain(services);
     expect(screen.queryByText(/^No answer came from the server/)).toBeNull();
@@ -484,7 +546,7 @@ describe('ordering while signed out', () => {
     });
     fireEvent.press(await screen.findByTestId('category-tea'));
     fireEvent.press(await screen.findByRole('button', { name: 'Select Чай с лимоном' }));
-    await act(() => root().setToken(null));
+    await act(() => root().logout());
     fireEvent.press(screen.getByTestId('cart-pill'));
     fireEvent.changeText(await screen.findByTestId('field-address'), 'Aşgabat');
     fireEvent.press(await screen.findByRole('button', { name: 'Place order' }));

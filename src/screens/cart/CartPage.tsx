@@ -1,20 +1,21 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { parseJson } from '../../lib/json';
-import { MobileApi, type ProfileUser } from '../../api/mobileApi';
-import { SmartCache } from '../../api/SmartCache';
+import type { ProfileUser } from '../../api/mobileApi';
 import { useCachedLoad } from '../../api/useCachedLoad';
+import type { Checkout } from '../../checkout/Checkout';
 import { A11yL10n } from '../../l10n/a11yTexts';
 import { failureSentence } from '../../l10n/failureTexts';
 import type { L10n } from '../../l10n/L10n';
 import { cartCount, type Cart } from '../../model/cart';
-import { DeliveryAddress } from '../../model/DeliveryAddress';
+import type { DeliveryAddress } from '../../model/DeliveryAddress';
 import type { DeliverySettings } from '../../model/DeliverySettings';
 import type { MenuItem } from '../../model/menu';
 import { priceText, sumOf } from '../../model/money';
 import { useServices } from '../../platform/ServicesContext';
-import { CACHE_ENTRIES, PROFILE_KEYS } from '../../platform/storedNames';
+import { CACHE_ENTRIES } from '../../platform/storedNames';
+import type { CustomerSession } from '../../session/CustomerSession';
+import { noteCustomerOf, readCheckoutProfile } from '../../session/localProfile';
 import { AppField } from '../../ui/AppField';
 import { Icon, type IconName } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
@@ -23,13 +24,14 @@ import { ScreenTitle } from '../../ui/ScreenTitle';
 import { cardSurface } from '../../ui/surfaces';
 import { Avatar } from '../../ui/Avatar';
 import { SummaryLine } from '../../ui/SummaryLine';
-import type { Checkout } from './useCheckout';
+import { useCheckout } from './useCheckout';
 
 const PROFILE_MAX_AGE_MS = 300_000;
 
 export interface CartPageProps {
   l10n: L10n;
-  token: string | null;
+  /** The signed-in customer's session, or null. */
+  session: CustomerSession | null;
   items: MenuItem[];
   cart: Cart;
   subtotal: number;
@@ -38,7 +40,7 @@ export interface CartPageProps {
   onAdd: (id: number) => void;
   /** One portion less: the line goes at quantity 1. */
   onRemove: (id: number) => void;
-  /** The checkout texts and the order, owned by the shell (see `useCheckout`). */
+  /** The checkout texts and the order, which outlive the page (see `Checkout`). */
   checkout: Checkout;
 }
 
@@ -46,31 +48,22 @@ function addressIcon(type: string): IconName {
   return type === 'work' ? 'work' : type === 'home' ? 'home' : 'place';
 }
 
-/** Saved addresses from the device; a value that cannot be read gives none and is left for the profile page. */
-function readSavedAddresses(stored: string | null): DeliveryAddress[] {
-  if (stored === null) return [];
-  try {
-    const value = parseJson(stored);
-    return Array.isArray(value) ? value.map(DeliveryAddress.fromJson) : [];
-  } catch {
-    return [];
-  }
-}
-
 /** The cart with its price summary and the checkout form that places the order. */
 export function CartPage(props: CartPageProps) {
-  const { l10n, token, items, cart, subtotal, settings, onAdd, onRemove, checkout } = props;
-  const { texts, edit, prefill } = checkout;
+  const { l10n, session, items, cart, subtotal, settings, onAdd, onRemove, checkout } = props;
+  const { edit, prefill } = checkout;
+  const state = useCheckout(checkout);
+  const { texts } = state;
   const services = useServices();
   const [primaryPhone, setPrimaryPhone] = useState('');
   const [profileName, setProfileName] = useState("KESTO'S");
   const [avatarUrl, setAvatarUrl] = useState('');
   const [savedAddresses, setSavedAddresses] = useState<DeliveryAddress[]>([]);
-  // The token whose device profile has been put in: the server's profile for it comes after, over it.
-  const [storedShownFor, setStoredShownFor] = useState<string | null>(null);
-  const [tokenBefore, setTokenBefore] = useState(token);
-  if (tokenBefore !== token) {
-    setTokenBefore(token);
+  // The session whose device profile has been put in: the server's profile for it comes after, over it.
+  const [storedShownFor, setStoredShownFor] = useState<CustomerSession | null>(null);
+  const [sessionBefore, setSessionBefore] = useState(session);
+  if (sessionBefore !== session) {
+    setSessionBefore(session);
     setStoredShownFor(null);
   }
 
@@ -88,34 +81,33 @@ export function CartPage(props: CartPageProps) {
   }
 
   useEffect(() => {
-    // Runs at the start with a token, and again when a sign-in brings one while the page is shown.
-    if (!token) return;
+    // Runs at the start with a session, and again when a sign-in brings one while the page is shown.
+    if (!session) return;
     let current = true;
-    const { preferences } = services;
     void (async () => {
-      const storedName = (await preferences.getString(PROFILE_KEYS.name)) ?? '';
-      const storedAvatar = (await preferences.getString(PROFILE_KEYS.avatarUrl)) ?? '';
-      const addresses = readSavedAddresses(await preferences.getString(PROFILE_KEYS.addresses));
+      const stored = await readCheckoutProfile(services);
       if (!current) return;
-      if (storedName.trim()) {
-        prefill('name', storedName);
-        setProfileName(storedName);
+      if (stored.name.trim()) {
+        prefill('name', stored.name);
+        setProfileName(stored.name);
       }
-      setAvatarUrl(storedAvatar);
-      setSavedAddresses(addresses);
-      if (addresses.length > 0) prefill('address', addresses[0].details);
-      setStoredShownFor(token);
+      setAvatarUrl(stored.avatarUrl);
+      setSavedAddresses(stored.addresses);
+      if (stored.addresses.length > 0) prefill('address', stored.addresses[0].details);
+      setStoredShownFor(session);
     })();
     return () => {
       current = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [token]);
+  }, [session]);
 
   useCachedLoad({
-    name: token !== null && storedShownFor === token ? SmartCache.userKey(token, CACHE_ENTRIES.profile) : null,
+    name: session !== null && storedShownFor === session ? session.cacheName(CACHE_ENTRIES.profile) : null,
     maxAgeMs: PROFILE_MAX_AGE_MS,
-    call: () => new MobileApi(services, token).me(),
+    call: () => session!.api.me(),
+    scope: session,
+    keep: (user) => (session ? noteCustomerOf(services, session, user) : Promise.resolve()),
     apply: applyServerProfile,
     logAs: 'Checkout prefill failed: ',
   });
@@ -218,7 +210,7 @@ export function CartPage(props: CartPageProps) {
           value={texts.address}
           onChangeText={(text) => edit('address', text)}
           icon="location-on"
-          error={checkout.addressMissing ? failureSentence(l10n.lang, 'addressRequired') : undefined}
+          error={state.addressMissing ? failureSentence(l10n.lang, 'addressRequired') : undefined}
           testID="field-address"
         />
         <AppField
@@ -228,10 +220,15 @@ export function CartPage(props: CartPageProps) {
           minLines={2}
           testID="field-notes"
         />
+        {state.feeChanged && (
+          <Text role="alert" style={styles.feeChanged} testID="fee-changed">
+            {failureSentence(l10n.lang, 'deliveryFeeChanged')}
+          </Text>
+        )}
         <PrimaryButton
-          label={checkout.busy ? '...' : l10n.call('createOrder')}
+          label={state.busy ? '...' : l10n.call('createOrder')}
           icon="send"
-          onPress={checkout.busy ? undefined : () => void checkout.placeOrder()}
+          onPress={state.busy ? undefined : () => void checkout.placeOrder()}
           testID="order-button"
         />
       </View>
@@ -282,6 +279,7 @@ const styles = StyleSheet.create({
   qty: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.1)', marginVertical: 4 },
   note: { color: palette.muted, fontSize: 12 },
+  feeChanged: { color: palette.accent, fontSize: 14, fontWeight: '700' },
   totalBox: {
     padding: 12,
     borderRadius: 14,

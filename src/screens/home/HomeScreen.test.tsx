@@ -233,7 +233,7 @@ describe('the cart and the gates', () => {
     const { root } = start({ token: 'tok' }).render();
     fireEvent.press(await screen.findByTestId('category-tea'));
     fireEvent.press(await screen.findByRole('button', { name: 'Select Чай с лимоном' }));
-    await act(() => root().setToken(null));
+    await act(() => root().logout());
     fireEvent.press(screen.getByRole('tab', { name: 'Cart: 1 in your order' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Add one more: Чай с лимоном' }));
     expect(screen.queryByTestId('login-screen')).toBeNull();
@@ -392,7 +392,7 @@ describe('the checkout across the shell', () => {
     const { render } = start({ token: 'tok-1' });
     const { root } = render();
     await typeCheckout();
-    await act(() => root().setToken(null));
+    await act(() => root().logout());
     await act(() => root().onAuthenticated('tok-2'));
     await waitFor(() => expect(fieldTexts()).toEqual(['Merdan', '', '', '']));
   });
@@ -437,15 +437,41 @@ describe('the delivery settings', () => {
     ['a list', '[33]'],
     ['an object', '{"value": 450}'],
     ['a flag', 'true'],
-  ])('keeps the cached fee over an answer with %s for a fee', async (_case, value) => {
+    ['an empty text', '""'],
+  ])('keeps the shown fee over an answer with %s for it, takes the rest, and leaves the store to the copy', async (_case, value) => {
     const { services, render } = start({ token: 'tok' });
     await cacheEntry(services, 'settings', { settings: { ...settingsData.settings, delivery_fee_day: 17 } }, 61_000);
-    api.answers['get-settings'] = { body: `{"success":true,"data":{"settings":{"delivery_fee_day":${value}}}}` };
+    api.answers['get-settings'] = {
+      body: `{"success":true,"data":{"settings":{"delivery_fee_day":${value},"delivery_fee":"","free_delivery_min":450}}}`,
+    };
     render();
     await openCart();
-    await waitFor(() => expect(services.log.lines).toContainEqual(expect.stringMatching(/^Settings load failed: /)));
+    expect(await screen.findByText('Free delivery from 450 TMT')).toBeOnTheScreen();
     expect(screen.getByText('17.00 TMT')).toBeOnTheScreen();
-    expect(services.preferences.values.get('kestos_cache_v2:settings')).toContain('"delivery_fee_day":17');
+    const copy = services.preferences.values.get('kestos_cache_v2:settings');
+    expect(copy).toContain('"delivery_fee_day":17');
+    expect(copy).not.toContain('450');
+    expect(services.log.lines).not.toContainEqual(expect.stringMatching(/^Settings load failed: /));
+  });
+
+  it('shows the default for a fee an answer leaves unreadable with no copy, stores nothing, and asks again at the next start', async () => {
+    const { services, render } = start({ token: 'tok' });
+    api.answers['get-settings'] = ok({ settings: { ...settingsData.settings, delivery_fee_day: 'abc', free_delivery_min: 450 } });
+    const first = render();
+    await openCart();
+    expect(await screen.findByText('Free delivery from 450 TMT')).toBeOnTheScreen();
+    expect(screen.getByText('25.00 TMT')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(services.preferences.values.has('kestos_cache_v2:settings')).toBe(false);
+    first.unmount();
+
+    api.answers['get-settings'] = withFee(35);
+    const before = settingsRequests();
+    render();
+    await openCart();
+    expect(await screen.findByText('35.00 TMT')).toBeOnTheScreen();
+    expect(settingsRequests()).toBeGreaterThan(before);
+    expect(services.preferences.values.get('kestos_cache_v2:settings')).toContain('"delivery_fee_day":35');
   });
 
   it.each([

@@ -3,9 +3,11 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MobileApi, type Menu } from '../../api/mobileApi';
 import { useCachedLoad } from '../../api/useCachedLoad';
+import { BEFORE_ORDER_SILENCE_MS, type Checkout } from '../../checkout/Checkout';
+import { endedWithoutAnswer } from '../../lib/errors';
 import { afterPaint, whenIdleAfterPaint } from '../../lib/schedule';
 import { useIsMounted } from '../../lib/useIsMounted';
-import { failureText } from '../../l10n/failureTexts';
+import { failureSentence, failureText } from '../../l10n/failureTexts';
 import type { L10n } from '../../l10n/L10n';
 import { DeliverySettings } from '../../model/DeliverySettings';
 import { cartCount, cartSubtotal, changedCart, EMPTY_CART } from '../../model/cart';
@@ -19,10 +21,11 @@ import { Picture } from '../../ui/Picture';
 import { isTablet } from '../../ui/isTablet';
 import { FloatingPillCorner, type PillCorner } from '../../ui/floatingPill';
 import { focusNextTitle } from '../../ui/ScreenTitle';
+import { useSnack } from '../../ui/snack';
+import type { CustomerSession } from '../../session/CustomerSession';
 import { MenuPage, type MenuPageHandle } from '../menu/MenuPage';
 import { menuWarmUpList } from '../menu/naming';
 import { FloatingCartPill } from './FloatingCartPill';
-import { useCheckout } from '../cart/useCheckout';
 import { CartPage, HomeLandingPage, needsSignIn, OrdersPage, PAGE_NUMBERS, preloadPages, ProfilePage, type PageName } from './pages';
 import { PAGE_MAX_WIDTH, tabletHorizontalPadding } from './layout';
 import type { StartMenu } from './menuCache';
@@ -43,10 +46,13 @@ export interface HomeScreenProps {
   ref?: Ref<HomeHandle>;
   lang: string;
   l10n: L10n;
-  token: string | null;
+  /** The signed-in customer's session, or null. */
+  session: CustomerSession | null;
+  /** The checkout texts and the order (the root's: they outlive the cart page). */
+  checkout: Checkout;
   onLangChanged: (lang: string) => void;
   onLogout: () => Promise<void>;
-  requestAuthentication: () => Promise<string | null>;
+  requestAuthentication: () => Promise<CustomerSession | null>;
   /** The cached menu and settings the root read before the first frame; the shell starts from them. */
   startMenu?: StartMenu | null;
 }
@@ -56,8 +62,20 @@ const NO_MENU: Menu = { items: [], categories: [] };
 const DEFAULT_SETTINGS = new DeliverySettings();
 
 /** The five-page home shell: it owns the menu, the delivery settings, the cart and the page shown. */
-export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, requestAuthentication, startMenu }: HomeScreenProps) {
+export function HomeScreen({
+  ref,
+  lang,
+  l10n,
+  session,
+  checkout,
+  onLangChanged,
+  onLogout,
+  requestAuthentication,
+  startMenu,
+}: HomeScreenProps) {
   const services = useServices();
+  const snack = useSnack();
+  const token = session?.token ?? null;
   const isMounted = useIsMounted();
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -73,7 +91,7 @@ export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, re
   const menuPage = useRef<MenuPageHandle>(null);
   const [pillFrame, setPillFrame] = useState<{ x: number; y: number; width: number; height: number } | null>(null);
 
-  const api = () => new MobileApi(services, token);
+  const api = () => session?.api ?? new MobileApi(services, null);
   // The first frame already holds the cached menu read at start; the first load neither reads nor
   // shows it again, so its tiles are not built twice. A change of language shows the cached menu of
   // the new one at once and asks the server in any case; an answer for a language the customer has
@@ -87,10 +105,12 @@ export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, re
     logAs: 'Menu load failed: ',
   });
   const menu = menuLoad.data ?? NO_MENU;
+  const settingsCall = (silenceMs?: number) =>
+    (silenceMs === undefined ? api() : (session?.apiWithSilence(silenceMs) ?? new MobileApi(services, null, silenceMs))).getSettings();
   const settingsLoad = useCachedLoad({
     name: CACHE_ENTRIES.settings,
     maxAgeMs: SETTINGS_MAX_AGE_MS,
-    call: () => api().getSettings(),
+    call: () => settingsCall(),
     start: startMenu?.settings,
     logAs: 'Settings load failed: ',
   });
@@ -122,7 +142,7 @@ export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, re
   useEffect(() => {
     // The delivery settings load with the shell, and again when the cart opens on a copy older than a minute
     // (or on leaving it while none could be read): the cart shows the cached figures at once and the
-    // server's as soon as they come; the order never waits.
+    // server's as soon as they come. Each press of Place order asks once more (see `Checkout`).
     if (cartPageBefore.current === onCartPage) return;
     cartPageBefore.current = onCartPage;
     if (onCartPage) void settingsLoad.reload({ maxAgeMs: CART_SETTINGS_MAX_AGE_MS });
@@ -132,27 +152,63 @@ export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, re
 
   // While nobody is signed in, the orders and profile pages have nothing to show: the shell shows the menu.
   const signedOutPage = token === null && needsSignIn(shownPage);
-  if (signedOutPage) setShownPage('menu');
+  if (signedOutPage) {
+    // The page under the focus goes (a sign-out, a session the server ended): the menu's title takes it.
+    focusNextTitle();
+    setShownPage('menu');
+  }
   const tokenNow = useRef(token);
   useLayoutEffect(() => {
     tokenNow.current = token;
   }, [token]);
 
-  const checkout = useCheckout({
+  // The shell is the checkout's view of the cart and the settings; its notices are the shell's snacks.
+  const shellOf = () => ({
+    cart,
+    subtotal: cartSubtotal(cart, menu.items),
+    settings,
+    reloadSettings: settingsLoad.reload,
+    settingsCall,
     l10n,
-    token,
-    lines: () => [...cart],
-    requestAuthentication,
-    onOrderPlaced: (sent) => {
-      // The order button goes with the cart page: focus moves on to the orders page's title.
-      focusNextTitle();
-      // The sent lines leave the cart; a dish added while the order was on its way stays.
-      changeCart({ type: 'placed', sent });
-      setShownPage('orders');
-      setOrdersRefresh((n) => n + 1);
-      setOrdersFromPush(false);
-    },
   });
+  const shellNow = useRef(shellOf());
+  useLayoutEffect(() => {
+    shellNow.current = shellOf();
+  });
+  useEffect(
+    () =>
+      checkout.connect({
+        lines: () => [...shellNow.current.cart],
+        subtotal: () => shellNow.current.subtotal,
+        settings: () => shellNow.current.settings,
+        fetchSettings: async () => {
+          const { reloadSettings, settingsCall: call } = shellNow.current;
+          const outcome = await reloadSettings({ force: true, call: () => call(BEFORE_ORDER_SILENCE_MS) });
+          if (outcome !== null && 'value' in outcome) return outcome.value;
+          // A server that cannot be reached fails the press; one that answered without readable settings does not.
+          if (outcome !== null && 'error' in outcome && endedWithoutAnswer(outcome.error)) throw outcome.error;
+          return null;
+        },
+        onOrderPlaced: (sent) => {
+          // The order button goes with the cart page: focus moves on to the orders page's title.
+          focusNextTitle();
+          // The sent lines leave the cart; a dish added while the order was on its way stays.
+          changeCart({ type: 'placed', sent });
+          setShownPage('orders');
+          setOrdersRefresh((n) => n + 1);
+          setOrdersFromPush(false);
+        },
+      }),
+    [checkout],
+  );
+  useEffect(
+    () =>
+      checkout.onNotice((notice) => {
+        const lang = shellNow.current.l10n;
+        snack('key' in notice ? failureSentence(lang.lang, notice.key) : failureText(notice.error, lang));
+      }),
+    [checkout, snack],
+  );
 
   useImperativeHandle(
     ref,
@@ -241,7 +297,7 @@ export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, re
         return (
           <CartPage
             l10n={l10n}
-            token={token}
+            session={session}
             items={menu.items}
             cart={cart}
             subtotal={subtotal}
@@ -254,9 +310,9 @@ export function HomeScreen({ ref, lang, l10n, token, onLangChanged, onLogout, re
       case 'landing':
         return <HomeLandingPage l10n={l10n} onGoOrder={() => void selectPage('menu')} onSeeMenu={() => void selectPage('menu')} />;
       case 'orders':
-        return token ? <OrdersPage key={ordersRefresh} l10n={l10n} token={token} forceFirstLoad={ordersFromPush} /> : null;
+        return session ? <OrdersPage key={ordersRefresh} l10n={l10n} session={session} forceFirstLoad={ordersFromPush} /> : null;
       case 'profile':
-        return token ? <ProfilePage l10n={l10n} lang={lang} token={token} onLangChanged={onLangChanged} onLogout={onLogout} /> : null;
+        return session ? <ProfilePage l10n={l10n} lang={lang} session={session} onLangChanged={onLangChanged} onLogout={onLogout} /> : null;
     }
   };
 

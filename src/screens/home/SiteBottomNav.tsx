@@ -1,8 +1,9 @@
-import type { RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { A11yL10n } from '../../l10n/a11yTexts';
 import type { L10n } from '../../l10n/L10n';
+import { useFocusAboveBar } from '../../platform/focusAboveBar';
 import { NavBlur } from '../../platform/NavBlur';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { easeOutCubic } from '../../ui/curves';
@@ -34,6 +35,8 @@ export function SiteBottomNav({ page, l10n, cartCount, onSelect, blurTarget }: S
   const b = navBottomOffset(insets.bottom);
   const side = tablet ? 24 : 14;
   const a11y = new A11yL10n(l10n.lang);
+  const frame = useRef<View>(null);
+  useFocusAboveBar(frame);
   const item = (own: PageName, icon: IconName, label: string, badge?: number) => (
     <SiteNavItem
       own={own}
@@ -48,6 +51,7 @@ export function SiteBottomNav({ page, l10n, cartCount, onSelect, blurTarget }: S
   );
   return (
     <View
+      ref={frame}
       role="navigation"
       accessibilityLabel={a11y.call('mainNavigation')}
       style={[styles.bar, { left: side, right: side, bottom: b, height: b + 76 }]}

@@ -148,4 +148,21 @@ describe('focus after a screen change', () => {
     expect(await screen.findByRole('button', { name: 'Select Том-ям' })).toBe(add);
     await waitFor(() => expect(focused).toHaveBeenCalledTimes(1));
   });
+
+  it('goes to the menu’s title after Log out; a sign-out that fails leaves it where it is, so the next page shown takes none', async () => {
+    const services = start('en', 'tok');
+    const removeToken = jest.spyOn(services.secrets, 'removeToken').mockRejectedValueOnce(new Error('keystore locked'));
+    fireEvent.press(await screen.findByRole('tab', { name: 'Profile' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
+    expect(await screen.findByText('Could not sign out, try again.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
+    await screen.findByRole('header', { name: 'Orders' });
+    expect(focused).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
+    await screen.findByRole('header', { name: 'Build your order' });
+    await waitFor(() => expect(focused).toHaveBeenCalledTimes(1));
+    expect([removeToken.mock.calls.length, services.secrets.token]).toEqual([2, null]);
+  });
 });

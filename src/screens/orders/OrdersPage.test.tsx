@@ -5,7 +5,7 @@ import { SmartCache } from '../../api/SmartCache';
 import { L10n } from '../../l10n/L10n';
 import { createMemoryServices } from '../../platform/memory';
 import { ok, refused, startFakeApi } from '../../test/fakeApi';
-import { cacheEntry } from '../../test/fixtures';
+import { cacheEntry, sessionOn } from '../../test/fixtures';
 import { renderWithServices } from '../../test/render';
 import { GridRow } from '../../ui/grid';
 import { OrdersPage } from './OrdersPage';
@@ -35,7 +35,7 @@ function open(cached?: { orders: unknown[]; ageMs: number }) {
   const ready = cached
     ? cacheEntry(services, SmartCache.userKey('tok', 'orders'), { orders: cached.orders }, cached.ageMs)
     : Promise.resolve();
-  return ready.then(() => renderWithServices(<OrdersPage l10n={new L10n('en')} token="tok" />, services));
+  return ready.then(() => renderWithServices(<OrdersPage l10n={new L10n('en')} session={sessionOn(services)} />, services));
 }
 
 describe('the orders page', () => {

@@ -1,16 +1,14 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { MobileApi } from '../../api/mobileApi';
-import { SmartCache } from '../../api/SmartCache';
 import { useCachedLoad } from '../../api/useCachedLoad';
 import { failureText } from '../../l10n/failureTexts';
 import { A11yL10n } from '../../l10n/a11yTexts';
 import type { L10n } from '../../l10n/L10n';
 import { AppOrder } from '../../model/AppOrder';
 import { difference, lineTotal, priceText } from '../../model/money';
-import { useServices } from '../../platform/ServicesContext';
 import { CACHE_ENTRIES } from '../../platform/storedNames';
+import type { CustomerSession } from '../../session/CustomerSession';
 import { CrossFade } from '../../ui/CrossFade';
 import { linear } from '../../ui/curves';
 import { ErrorView } from '../../ui/ErrorView';
@@ -31,13 +29,13 @@ const ORDERS_MAX_AGE_MS = 75_000;
 const NO_ORDERS: AppOrder[] = [];
 
 /** The customer's orders, from the cache at once and from the server when the copy is older than 75 s. */
-export function OrdersPage({ l10n, token, forceFirstLoad = false }: { l10n: L10n; token: string; forceFirstLoad?: boolean }) {
-  const services = useServices();
+export function OrdersPage({ l10n, session, forceFirstLoad = false }: { l10n: L10n; session: CustomerSession; forceFirstLoad?: boolean }) {
   // Each page starts one load; the shell makes a new page to load again.
   const { data, loading, refreshing, error, reload } = useCachedLoad({
-    name: SmartCache.userKey(token, CACHE_ENTRIES.orders),
+    name: session.cacheName(CACHE_ENTRIES.orders),
     maxAgeMs: ORDERS_MAX_AGE_MS,
-    call: () => new MobileApi(services, token).myOrders(),
+    call: () => session.api.myOrders(),
+    scope: session,
     force: forceFirstLoad,
     logAs: 'Orders load failed: ',
   });

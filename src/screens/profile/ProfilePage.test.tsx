@@ -4,7 +4,7 @@ import { SmartCache } from '../../api/SmartCache';
 import { L10n } from '../../l10n/L10n';
 import { createMemoryServices, type MemoryServices } from '../../platform/memory';
 import { ok, refused, startFakeApi, type FakeAnswer } from '../../test/fakeApi';
-import { cacheEntry } from '../../test/fixtures';
+import { cacheEntry, sessionOn, signOutOn } from '../../test/fixtures';
 import { renderWithServices } from '../../test/render';
 import { ProfilePage } from './ProfilePage';
 
@@ -27,7 +27,7 @@ async function open(services: MemoryServices = device(), lang = 'en') {
   const onLogout = jest.fn(() => Promise.resolve());
   const onLangChanged = jest.fn();
   const view = renderWithServices(
-    <ProfilePage l10n={new L10n(lang)} lang={lang} token="tok" onLangChanged={onLangChanged} onLogout={onLogout} />,
+    <ProfilePage l10n={new L10n(lang)} lang={lang} session={sessionOn(services)} onLangChanged={onLangChanged} onLogout={onLogout} />,
     services,
   );
   await screen.findByTestId('profile-page');
@@ -195,9 +195,7 @@ describe('the profile page and the server’s copy', () => {
     if (action === 'save-profile') await editName('Aman');
     await waitFor(() => expect(api.actions()).toContain(action));
     unmount();
-    // Sign-out removes the device profile and marks the token signed out.
-    await new SmartCache(services).clearUser('tok');
-    for (const key of ['profile_name', 'profile_avatar_url', 'profile_addresses']) services.preferences.values.delete(key);
+    await signOutOn(services);
     release();
     await settle();
     expect(stored(services, 'profile_name')).toBeUndefined();
@@ -423,7 +421,7 @@ describe('changing the photo', () => {
 
   it('keeps nothing of an upload that ends after its customer signed out', async () => {
     const { services, answer } = await leaveDuringUpload(device());
-    await new SmartCache(services).clearUser('tok');
+    await signOutOn(services);
     answer();
     await settle();
     expect(stored(services, 'profile_avatar_url')).toBeUndefined();

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonObject } from '../../lib/json';
-import { MobileApi, type ProfileUser } from '../../api/mobileApi';
+import type { ProfileUser } from '../../api/mobileApi';
 import { SmartCache } from '../../api/SmartCache';
 import { useCachedLoad } from '../../api/useCachedLoad';
 import { logFailure } from '../../lib/errors';
@@ -17,8 +17,17 @@ import { Icon } from '../../ui/Icon';
 import { MenuSkeleton } from '../../ui/MenuSkeleton';
 import { palette } from '../../ui/palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { focusNextTitle } from '../../ui/ScreenTitle';
 import { useSnack } from '../../ui/snack';
-import { DEFAULT_NAME, readLocalProfile, storeProfileKey, writeLocalProfile, type Profile } from './localProfile';
+import type { CustomerSession } from '../../session/CustomerSession';
+import {
+  DEFAULT_NAME,
+  noteCustomerOf,
+  readLocalProfile,
+  storeProfileKey,
+  writeLocalProfile,
+  type Profile,
+} from '../../session/localProfile';
 import { AddressSheet, DEFAULT_DETAILS, NameSheet } from './ProfileSheets';
 import { ClearOfPill } from '../../ui/floatingPill';
 import { AddressCard, ProfileAvatar, ProfileCard, ProfileSectionTitle } from './ProfileViews';
@@ -31,7 +40,7 @@ const PROFILE_MAX_AGE_MS = 300_000;
 export interface ProfilePageProps {
   l10n: L10n;
   lang: string;
-  token: string;
+  session: CustomerSession;
   onLangChanged: (lang: string) => void;
   onLogout: () => Promise<void>;
 }
@@ -39,13 +48,13 @@ export interface ProfilePageProps {
 const START: Profile = { name: DEFAULT_NAME, avatarUrl: '', addresses: [] };
 
 /** The profile pages on screen (one at most), told of a picture whose upload an earlier page started. */
-const shownPages = new Set<{ token: string; takePicture: (avatarUrl: string) => void }>();
+const shownPages = new Set<{ session: CustomerSession; takePicture: (avatarUrl: string) => void }>();
 
 /**
  * The customer's profile: picture, name and saved addresses kept on the device, with the name and
  * the picture also on the server; the language choice and sign-out.
  */
-export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: ProfilePageProps) {
+export function ProfilePage({ l10n, lang, session, onLangChanged, onLogout }: ProfilePageProps) {
   const services = useServices();
   const isMounted = useIsMounted();
   const snack = useSnack();
@@ -62,9 +71,9 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
     l10nNow.current = l10n;
   }, [l10n]);
 
-  const api = () => new MobileApi(services, token);
-  const cache = new SmartCache(services);
-  const profileCacheKey = SmartCache.userKey(token, CACHE_ENTRIES.profile);
+  const api = () => session.api;
+  const cache = new SmartCache(services, session);
+  const profileCacheKey = session.cacheName(CACHE_ENTRIES.profile);
 
   function change(next: Partial<Profile>) {
     current.current = { ...current.current, ...next };
@@ -91,6 +100,7 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
     name: loaded ? profileCacheKey : null,
     maxAgeMs: PROFILE_MAX_AGE_MS,
     call: () => api().me(),
+    scope: session,
     keep: keepServerProfile,
     apply: showServerProfile,
   });
@@ -101,8 +111,9 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
   /** Stored even when the page has gone: the checkout reads these keys too. */
   async function keepServerProfile(user: ProfileUser) {
     const { name, avatarUrl } = serverValues(user);
-    if (name !== '') await storeProfileKey(services, token, PROFILE_KEYS.name, name);
-    if (avatarUrl !== '') await storeProfileKey(services, token, PROFILE_KEYS.avatarUrl, avatarUrl);
+    await noteCustomerOf(services, session, user);
+    if (name !== '') await storeProfileKey(services, session, PROFILE_KEYS.name, name);
+    if (avatarUrl !== '') await storeProfileKey(services, session, PROFILE_KEYS.avatarUrl, avatarUrl);
   }
 
   function showServerProfile(user: ProfileUser) {
@@ -116,7 +127,7 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
 
   async function saveProfile() {
     try {
-      await writeLocalProfile(services, token, () => current.current);
+      await writeLocalProfile(services, session, () => current.current);
       await cacheCurrentProfile();
       const saved = await api().saveProfile(current.current.name);
       // The server took the name either way; an answer without a profile leaves the copy cached above.
@@ -150,10 +161,14 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
   }
 
   async function logout() {
+    // The button goes with this page: focus moves on to the title of the menu shown after it.
+    const withdrawFocusMove = focusNextTitle();
     try {
       await onLogout();
     } catch (error) {
-      // The secure store can refuse to let the token go: the customer is still signed in and is told so.
+      // The secure store can refuse to let the token go: the customer is still signed in and is told so;
+      // the page and its button stay, and so does the focus.
+      withdrawFocusMove();
       logFailure(services.log, 'Sign-out failed: ', error);
       if (isMounted()) snack(failureSentence(l10n.lang, 'signOutFailed'));
     }
@@ -165,13 +180,13 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
    */
   async function storeLatePicture(avatarUrl: string) {
     // The customer has signed out since: nothing of theirs is kept on the device.
-    if (cache.isSignedOut(token)) return;
-    await storeProfileKey(services, token, PROFILE_KEYS.avatarUrl, avatarUrl);
+    if (!session.isOpen) return;
+    await storeProfileKey(services, session, PROFILE_KEYS.avatarUrl, avatarUrl);
     const entry = await cache.readMap(profileCacheKey);
     if (entry && isJsonObject(entry.data.user)) {
       await cache.writeMap(profileCacheKey, { ...entry.data, user: { ...entry.data.user, avatarUrl } });
     }
-    for (const page of shownPages) if (page.token === token) page.takePicture(avatarUrl);
+    for (const page of shownPages) if (page.session === session) page.takePicture(avatarUrl);
   }
 
   async function changePhoto() {
@@ -200,7 +215,7 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
 
   useEffect(() => {
     const page = {
-      token,
+      session,
       takePicture: (avatarUrl: string) => {
         laterPicture.current = avatarUrl;
         change({ avatarUrl });
@@ -208,7 +223,7 @@ export function ProfilePage({ l10n, lang, token, onLangChanged, onLogout }: Prof
     };
     shownPages.add(page);
     return () => void shownPages.delete(page);
-  }, [token]);
+  }, [session]);
 
   useEffect(() => {
     void readLocalProfile(services).then(showLocalProfile);
