@@ -9,7 +9,7 @@ import type { TileFaceProps } from './tileFaceTypes';
 /**
  * A picture tile's face: the picture (or a tint), a shade, and the chip, title and caption over it.
  * In the browser its boxes and texts are plain elements styled by react-native-web's style sheet
- * (`unstable_createElement`), with the declarations its views and texts start from: the same
+ * (`unstable_createElement`), with those of its views' and texts' defaults that they need: the same
  * page, without a view's or a text's component, hooks and context providers for each of them, as a
  * grid of tiles would have dozens.
  */
@@ -41,46 +41,24 @@ const paint = StyleSheet.create({
   shade: { backgroundImage: gradientCss(SHADE.colors, undefined, SHADE.start, SHADE.end) } as ViewStyle,
 });
 
-// What react-native-web's View and Text start from, and its Text's two-line clamp: CSS that the
-// style types of React Native do not know.
+// What of react-native-web's view and text defaults these boxes and texts need (a div's own
+// defaults give the rest), and its Text's two-line clamp: CSS that React Native's types do not know.
 const base = StyleSheet.create({
   view: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
     borderStyle: 'solid',
     borderWidth: 0,
-    borderColor: 'black',
     boxSizing: 'border-box',
     display: 'flex',
-    flexBasis: 'auto',
     flexDirection: 'column',
     flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
     minHeight: 0,
     minWidth: 0,
-    padding: 0,
     position: 'relative',
-    textDecoration: 'none',
     zIndex: 0,
   } as ViewStyle,
   text: {
-    backgroundColor: 'transparent',
-    borderStyle: 'solid',
-    borderWidth: 0,
-    borderColor: 'black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
     fontFamily: 'System',
-    fontSize: 14,
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
     position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
   } as unknown as TextStyle,
