@@ -2,13 +2,8 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SpinnerProps } from './spinnerTypes';
 
-/** The colour at a fifth of its strength: `#RRGGBB` as rgba; any other colour is left as it is. */
-function faint(color: string): string {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
-  if (!hex) return color;
-  const [r, g, b] = hex.slice(1).map((part) => parseInt(part, 16));
-  return `rgba(${r}, ${g}, ${b}, 0.2)`;
-}
+/** The colour at a fifth of its strength: `#RRGGBB` with an alpha of 0x33; any other colour is left as it is. */
+const faint = (color: string) => (/^#[0-9a-f]{6}$/i.test(color) ? `${color}33` : color);
 
 /**
  * A faint ring with a quarter of it drawn in the colour, turned by a CSS animation: one element,

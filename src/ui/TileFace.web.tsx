@@ -15,17 +15,17 @@ import type { TileFaceProps } from './tileFaceTypes';
  */
 export function TileFace({ imageUrl, chip, title, caption }: TileFaceProps) {
   return element('div', {
-    style: [base.view, tileStyles.tile],
+    style: [base.tile, tileStyles.tile],
     children: [
       imageUrl !== null ? (
         <PremiumNetworkImage key="picture" url={imageUrl} />
       ) : (
-        element('div', { key: 'tint', style: [base.view, StyleSheet.absoluteFill, paint.tint] })
+        element('div', { key: 'tint', style: [StyleSheet.absoluteFill, paint.tint] })
       ),
-      element('div', { key: 'shade', style: [base.view, StyleSheet.absoluteFill, paint.shade] }),
+      element('div', { key: 'shade', style: [StyleSheet.absoluteFill, paint.shade] }),
       element('div', {
         key: 'texts',
-        style: [base.view, tileStyles.texts],
+        style: [base.column, tileStyles.texts],
         children: [
           element('div', { key: 'chip', style: [base.text, tileStyles.chip], children: chip }),
           element('div', { key: 'title', style: [base.text, base.twoLines, tileStyles.title], children: title }),
@@ -42,20 +42,19 @@ const paint = StyleSheet.create({
 });
 
 // What of react-native-web's view and text defaults these boxes and texts need (a div's own
-// defaults give the rest), and its Text's two-line clamp: CSS that React Native's types do not know.
+// defaults give the rest: the layers in the tile are placed absolutely, and only the texts' box
+// lays out children), and its Text's two-line clamp: CSS that React Native's types do not know.
 const base = StyleSheet.create({
-  view: {
+  tile: {
     borderStyle: 'solid',
-    borderWidth: 0,
     boxSizing: 'border-box',
-    display: 'flex',
-    flexDirection: 'column',
     flexShrink: 0,
     minHeight: 0,
     minWidth: 0,
     position: 'relative',
     zIndex: 0,
   } as ViewStyle,
+  column: { display: 'flex', flexDirection: 'column' },
   text: {
     fontFamily: 'System',
     position: 'relative',
