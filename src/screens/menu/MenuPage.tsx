@@ -29,7 +29,6 @@ import { Picture } from '../../ui/Picture';
 import { PremiumNetworkImage } from '../../ui/PremiumNetworkImage';
 import { RowList } from '../../ui/RowList';
 import { Tap } from '../../ui/Tap';
-import { TileFace } from '../../ui/TileFace';
 
 /** The space above the first row of both steps' lists. */
 const LIST_TOP = 8;
@@ -248,12 +247,34 @@ const CategoryTile = memo(function CategoryTile({
   return (
     // No label of its own: the tile is named by the texts it shows, chip, title and caption, in their order.
     <PressableScale onPress={() => onSelect(category.key)} style={styles.tileTap} testID={`category-${category.key}`}>
-      <TileFace
-        imageUrl={imageUrl}
-        chip={l10n.call('categoryChip').toUpperCase()}
-        title={title}
-        caption={`${l10n.call('categoryDescription')}: ${title}`}
-      />
+      <View style={styles.tile}>
+        {/* The picture, its loading view and its fallback each cover the tile: the tinted gradient is painted only without one. */}
+        {imageUrl !== null ? (
+          <PremiumNetworkImage url={imageUrl} />
+        ) : (
+          <Gradient
+            colors={['rgba(244,198,109,0.28)', 'rgba(20,16,10,0.9)']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+        <Gradient
+          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.82)']}
+          start={{ x: 0.5, y: 0.35 }}
+          end={{ x: 0.5, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.tileTexts}>
+          <Text style={styles.tileChip}>{l10n.call('categoryChip').toUpperCase()}</Text>
+          <Text numberOfLines={2} style={styles.tileTitle}>
+            {title}
+          </Text>
+          <Text numberOfLines={2} style={styles.tileDescription}>
+            {`${l10n.call('categoryDescription')}: ${title}`}
+          </Text>
+        </View>
+      </View>
     </PressableScale>
   );
 });
@@ -469,6 +490,18 @@ const styles = StyleSheet.create({
   },
   pillText: { color: palette.lightGold, fontSize: 12, fontWeight: '700' },
   stepTitle: { color: palette.text, fontSize: 14, fontWeight: '800', letterSpacing: 1.2 },
+  tile: {
+    aspectRatio: 0.86,
+    borderRadius: 18,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: 'rgba(244,198,109,0.45)',
+    backgroundColor: '#15110B',
+  },
+  tileTexts: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 3 },
+  tileChip: { color: palette.accent, fontSize: 10, fontWeight: '800', letterSpacing: 1 },
+  tileTitle: { color: '#FFFFFF', fontSize: 19, fontWeight: '900' },
+  tileDescription: { color: '#E6DED2', fontSize: 12 },
   dishesHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
   ghost: {
     width: 44,
