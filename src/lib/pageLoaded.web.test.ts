@@ -2,14 +2,9 @@ import { whenPageLoaded } from './pageLoaded.web';
 
 // A page of pictures, each still loading or done, whose load or failure the test reports.
 class Picture {
-  private readonly listeners = new Map<string, () => void>();
   constructor(public complete: boolean) {}
-  addEventListener(type: string, listener: () => void) {
-    this.listeners.set(type, listener);
-  }
-  settle(outcome: 'load' | 'error') {
+  settle() {
     this.complete = true;
-    this.listeners.get(outcome)?.();
   }
 }
 
@@ -34,9 +29,11 @@ describe('waiting for the pictures the page holds', () => {
     page(a, new Picture(true), b);
     const run = jest.fn();
     whenPageLoaded(run, 1000);
-    a.settle('load');
+    a.settle();
+    jest.advanceTimersByTime(100);
     expect(run).not.toHaveBeenCalled();
-    b.settle('error');
+    b.settle();
+    jest.advanceTimersByTime(50);
     expect(run).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(2000);
     expect(run).toHaveBeenCalledTimes(1);
