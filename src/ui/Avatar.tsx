@@ -4,7 +4,7 @@ import { NetworkImage } from '../platform/NetworkImage';
 import { useServices } from '../platform/ServicesContext';
 import { Gradient } from './Gradient';
 import { palette } from './palette';
-import { cachedImageProvider } from './PremiumNetworkImage';
+import { cachedImageProvider } from './pictureLayers';
 import { initials } from './initials';
 
 /** A round picture of the customer, or the initials of the name on gold. */

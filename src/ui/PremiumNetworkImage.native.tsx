@@ -9,8 +9,6 @@ import { cachedImageProvider, ImageFallback, layerStyles, LOADING_SWEEP, usePict
 import type { PremiumNetworkImageProps } from './pictureTypes';
 import { Spinner } from './Spinner';
 
-export { cachedImageProvider } from './pictureLayers';
-
 /**
  * A network picture that covers its box, with a loading view while it loads and the restaurant
  * fallback when the address is blank or the picture fails.

@@ -13,7 +13,8 @@ import { CACHE_ENTRIES } from '../../platform/storedNames';
 import { Gradient } from '../../ui/Gradient';
 import { isTablet } from '../../ui/isTablet';
 import { palette } from '../../ui/palette';
-import { cachedImageProvider, PremiumNetworkImage } from '../../ui/PremiumNetworkImage';
+import { cachedImageProvider } from '../../ui/pictureLayers';
+import { PremiumNetworkImage } from '../../ui/PremiumNetworkImage';
 import { landingCopy, type LandingCopyKey } from './landingCopy';
 import { LandingReviews } from './LandingReviews';
 import {
