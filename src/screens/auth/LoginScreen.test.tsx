@@ -5,7 +5,7 @@ import { L10n } from '../../l10n/L10n';
 import { loopbackHttp } from '../../platform/loopbackHttp';
 import { createMemoryServices } from '../../platform/memory';
 import { ok, refused, startFakeApi } from '../../test/fakeApi';
-import { renderApp, renderWithServices, requestSignIn } from '../../test/render';
+import { atRest, renderApp, renderWithServices, requestSignIn } from '../../test/render';
 import { LoginScreen } from './LoginScreen';
 import { normalizePhone } from './phone';
 
@@ -76,6 +76,8 @@ describe('LoginScreen', () => {
     await toCodeStep();
     expect(api.calls.map((c) => c.body)).toEqual([{ action: 'request-otp', phone: '+99361234567' }]);
     expect(api.calls[0].headers.authorization).toBeUndefined();
+    // The phone step fades out over the code step.
+    await atRest();
   });
 
   it.each(['12345', '12a456'])('refuses the code %s without a request', async (code) => {
@@ -182,6 +184,7 @@ describe('LoginScreen for a screen reader and the keyboard', () => {
       fireEvent.changeText(screen.getByTestId('phone-field'), '61234567');
       fireEvent.press(screen.getByRole('button', { name: sendCode }));
       expect(await screen.findByLabelText(codeLabel)).toBe(screen.getByTestId('code-field'));
+      await atRest();
     },
   );
 
@@ -194,6 +197,7 @@ describe('LoginScreen for a screen reader and the keyboard', () => {
     expect(await screen.findByTestId('code-field')).toHaveProp('autoFocus', true);
     fireEvent.press(screen.getByRole('button', { name: 'Change number' }));
     expect(screen.getByTestId('phone-field')).toHaveProp('autoFocus', true);
+    await atRest();
   });
 });
 
@@ -207,8 +211,10 @@ describe('LoginScreen over the on-screen keyboard', () => {
     });
   const bottomOf = (testId: string) => screen.getByTestId(testId, { includeHiddenElements: true });
 
-  beforeEach(() => {
+  beforeEach(async () => {
     renderWithServices(<LoginScreen l10n={new L10n('en')} onAuthenticated={() => {}} isDialog onClose={() => {}} />);
+    // The headline and the form come in a second after the screen opens.
+    await atRest(1100);
     fireEvent(bottomOf('login-form-block'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: FORM_HEIGHT } } });
     // A refused number puts a message up, so that its place can be seen.
     fireEvent.press(screen.getByRole('button', { name: 'Get code' }));
