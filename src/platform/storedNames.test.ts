@@ -1,4 +1,5 @@
 import {
+  BACKGROUND_PUSH_TASK,
   CACHE_ENTRIES,
   CACHE_PREFIX,
   menuCacheName,
@@ -6,6 +7,8 @@ import {
   PREFERENCE_KEYS,
   PROFILE_KEYS,
   PUSH_DIAGNOSTIC_KEYS,
+  TOKEN_KEYS,
+  WEB_PUSH_DEVICE_KEY,
 } from './storedNames';
 
 // Phones that run an older version of the app hold their data under these names: a change of one
@@ -20,6 +23,9 @@ describe('the names the device keeps things under', () => {
       CACHE_ENTRIES,
       menu: menuCacheName('tk'),
       ORDERS_CHANNEL_ID,
+      TOKEN_KEYS,
+      WEB_PUSH_DEVICE_KEY,
+      BACKGROUND_PUSH_TASK,
     }).toEqual({
       PREFERENCE_KEYS: { lang: 'lang', langSelected: 'lang_selected', lastFcmToken: 'last_fcm_token' },
       PROFILE_KEYS: { name: 'profile_name', avatarUrl: 'profile_avatar_url', addresses: 'profile_addresses' },
@@ -33,6 +39,9 @@ describe('the names the device keeps things under', () => {
       CACHE_ENTRIES: { settings: 'settings', landingReviews: 'landing_reviews', orders: 'orders', profile: 'profile' },
       menu: 'menu_tk',
       ORDERS_CHANNEL_ID: 'kestos_orders_channel_v3',
+      TOKEN_KEYS: { secureStore: 'kestos_access_token', web: 'kestos_secret_token' },
+      WEB_PUSH_DEVICE_KEY: 'kestos_web_push_device',
+      BACKGROUND_PUSH_TASK: 'kestos-background-push',
     });
   });
 });

@@ -14,18 +14,16 @@ import type { DeliverySettings } from '../../model/DeliverySettings';
 import type { MenuItem } from '../../model/menu';
 import { priceText, sumOf } from '../../model/money';
 import { useServices } from '../../platform/ServicesContext';
-import { CACHE_ENTRIES, PROFILE_KEYS } from '../../platform/storedNames';
+import { CACHE_ENTRIES, CACHE_MAX_AGE_MS, PROFILE_KEYS } from '../../platform/storedNames';
 import { AppField } from '../../ui/AppField';
 import { Icon, type IconName } from '../../ui/Icon';
-import { palette } from '../../ui/palette';
+import { accentAt, palette } from '../../ui/palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ScreenTitle } from '../../ui/ScreenTitle';
 import { cardSurface } from '../../ui/surfaces';
 import { Avatar } from '../../ui/Avatar';
 import { SummaryLine } from '../../ui/SummaryLine';
 import type { Checkout } from './useCheckout';
-
-const PROFILE_MAX_AGE_MS = 300_000;
 
 export interface CartPageProps {
   l10n: L10n;
@@ -114,7 +112,7 @@ export function CartPage(props: CartPageProps) {
 
   useCachedLoad({
     name: token !== null && storedShownFor === token ? SmartCache.userKey(token, CACHE_ENTRIES.profile) : null,
-    maxAgeMs: PROFILE_MAX_AGE_MS,
+    maxAgeMs: CACHE_MAX_AGE_MS.profile,
     call: () => new MobileApi(services, token).me(),
     apply: applyServerProfile,
     logAs: 'Checkout prefill failed: ',
@@ -285,9 +283,9 @@ const styles = StyleSheet.create({
   totalBox: {
     padding: 12,
     borderRadius: 14,
-    backgroundColor: 'rgba(244,198,109,0.1)',
+    backgroundColor: accentAt(0.1),
     borderWidth: 1,
-    borderColor: 'rgba(244,198,109,0.35)',
+    borderColor: accentAt(0.35),
   },
   fields: { gap: 12, marginTop: 8 },
   chipsBlock: { gap: 8 },
@@ -301,7 +299,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 7,
     borderWidth: 1,
-    borderColor: 'rgba(244,198,109,0.45)',
+    borderColor: accentAt(0.45),
   },
   chipSelected: { backgroundColor: palette.accent, borderColor: palette.accent },
   chipText: { color: palette.text, fontSize: 13, fontWeight: '700' },
