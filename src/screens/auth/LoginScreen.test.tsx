@@ -142,7 +142,7 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Change number' }));
     expect(screen.getByTestId('phone-field')).toHaveDisplayValue('+993 61 23 45 67');
     // The code step fades out first; its "Code sent" line must not stand in for the new one.
-    await waitFor(() => expect(screen.queryByTestId('code-field')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('code-field')).not.toBeOnTheScreen(), { timeout: 5000 });
     await toCodeStep();
     expect(screen.getByTestId('code-field')).toHaveDisplayValue('');
   });
@@ -261,7 +261,7 @@ describe('signing in through the root dialog', () => {
     expect(token).toBe('tok-new');
     expect(services.secrets.token).toBe('tok-new');
     expect(root().state.token).toBe('tok-new');
-    await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('login-screen')).not.toBeOnTheScreen());
     await api.close();
   });
 

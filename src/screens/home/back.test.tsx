@@ -34,7 +34,7 @@ describe('Android’s back', () => {
     pressBack();
     expect(await categoriesShown()).toBeOnTheScreen();
     // The dishes fade out over the categories.
-    await waitFor(() => expect(screen.queryByText('Choose dishes')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Choose dishes')).not.toBeOnTheScreen());
     expect(exits).not.toHaveBeenCalled();
     pressBack();
     expect(exits).toHaveBeenCalledTimes(1);
@@ -68,13 +68,13 @@ describe('Android’s back', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Select Чай с лимоном' }));
     expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
     pressBack();
-    await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('login-screen')).not.toBeOnTheScreen());
     expect(screen.getByText('Choose dishes')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Select Чай с лимоном' })).toBeOnTheScreen();
     expect(screen.queryByTestId('cart-pill')).toBeNull();
     pressBack();
     expect(await categoriesShown()).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('Choose dishes')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Choose dishes')).not.toBeOnTheScreen());
     expect(exits).not.toHaveBeenCalled();
   });
 

@@ -34,7 +34,7 @@ async function open(
 }
 
 // The placeholder card fades out over the first list that arrives.
-const placeholderGone = () => waitFor(() => expect(screen.queryByTestId('review-fallback')).toBeNull());
+const placeholderGone = () => waitFor(() => expect(screen.queryByTestId('review-fallback')).not.toBeOnTheScreen());
 
 const cardTitles = (identity: string) =>
   within(screen.getByTestId(identity))
@@ -117,8 +117,8 @@ describe('the landing page’s guest reviews', () => {
     await waitFor(() => expect(site.listCalls()).toHaveLength(1));
     act(() => release());
     expect(await screen.findByText('Täze syn')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('reviews-refreshing')).toBeNull());
-    await waitFor(() => expect(screen.queryByText('Köne syn')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('reviews-refreshing')).not.toBeOnTheScreen());
+    await waitFor(() => expect(screen.queryByText('Köne syn')).not.toBeOnTheScreen());
   });
 
   it.each([
@@ -133,7 +133,7 @@ describe('the landing page’s guest reviews', () => {
     const { services } = await open({ cached: { reviews: [review('Old', 'Köne syn')], ageMs: 700_000 } });
     const stored = services.preferences.values.get(ENTRY_KEY);
     await waitFor(() => expect(site.listCalls()).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('reviews-refreshing')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('reviews-refreshing')).not.toBeOnTheScreen());
     expect(screen.getByText('Köne syn')).toBeOnTheScreen();
     expect(services.preferences.values.get(ENTRY_KEY)).toBe(stored);
   });

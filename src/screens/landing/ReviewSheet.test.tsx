@@ -31,7 +31,7 @@ async function openSheet() {
 const listReloaded = (times = 1) =>
   waitFor(() => {
     expect(site.listCalls()).toHaveLength(times);
-    expect(screen.queryByText('Köne syn', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Köne syn', { includeHiddenElements: true })).not.toBeOnTheScreen();
   });
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);

@@ -104,7 +104,7 @@ describe('the orders page', () => {
     act(() => release());
     expect(await screen.findByTestId('order-152')).toBeOnTheScreen();
     expect(screen.queryByTestId('order-7')).toBeNull();
-    await waitFor(() => expect(screen.queryByTestId('orders-refreshing')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('orders-refreshing')).not.toBeOnTheScreen());
     // The list draws its next batch of rows.
     await atRest();
   });
@@ -115,7 +115,7 @@ describe('the orders page', () => {
     act(() => list.props.refreshControl.props.onRefresh());
     expect(await screen.findByTestId('order-152')).toBeOnTheScreen();
     expect(api.actions()).toEqual(['my-orders']);
-    await waitFor(() => expect(screen.queryByTestId('orders-refreshing')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('orders-refreshing')).not.toBeOnTheScreen());
     await atRest();
   });
 
@@ -163,7 +163,7 @@ describe('the orders page', () => {
       expect(screen.getByTestId('order-7')).toBeOnTheScreen();
       expect(screen.queryByText('No orders yet')).toBeNull();
       expect(services.preferences.values.get(key)).toBe(stored);
-      await waitFor(() => expect(screen.queryByTestId('orders-refreshing')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('orders-refreshing')).not.toBeOnTheScreen());
       await atRest();
     });
 
