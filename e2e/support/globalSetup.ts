@@ -20,7 +20,12 @@ export default async function globalSetup() {
     dataDir: mkdtempSync(join(tmpdir(), 'kestos-e2e-')),
     args: ['--reset'],
     // Every test is a client of the same loopback address: the limits per address would count them together.
-    env: { REVIEWS_PER_TEN_MINUTES: '1000', PENDING_REVIEWS: '10000' },
+    env: {
+      REVIEWS_PER_TEN_MINUTES: '1000',
+      PENDING_REVIEWS: '10000',
+      NUMBERS_PER_ADDRESS_PER_HOUR: '100000',
+      PUSH_STREAMS_PER_ADDRESS: '1000',
+    },
   });
   process.env.E2E_BASE_URL = base;
   process.env.E2E_ADMIN_KEY = E2E_ADMIN_KEY;
