@@ -136,8 +136,16 @@ export async function buildServer(options: ServerOptions) {
   compressAnswers(app);
   markUploadsNosniff(app);
   allowLoopbackOrigins(app);
-  // Stopping ends the push streams first: closing waits for every open answer, and these never end by themselves.
-  app.addHook('preClose', async () => push.closeAll());
+  // Stopping ends the push streams first: closing waits for every open answer, and these never end by
+  // themselves. Each answer given from then on ends its connection, so that none is kept open for more.
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+    push.closeAll();
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (stopping) reply.header('connection', 'close');
+  });
   app.addHook('onClose', async () => store.close());
 
   // The mobile API reads its bodies itself, so a body that is not JSON gets the API's own refusal;

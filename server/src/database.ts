@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { closeSync, existsSync, openSync, readFileSync, readSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync, readFileSync, readSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -133,7 +133,10 @@ export interface OpenedDatabase {
  * empty. The database is written ahead in a log and synced at each commit, so an acknowledged change
  * outlives a killed process and a power cut.
  */
-export function openDatabase(dataDir: string, options: { now: () => number; log: (line: string) => void }): OpenedDatabase {
+export function openDatabase(
+  dataDir: string,
+  options: { now: () => number; log: (line: string) => void; maxPageCount: number },
+): OpenedDatabase {
   const file = join(dataDir, DATABASE_FILE);
   const json = join(dataDir, STATE_FILE);
   let db: Database.Database;
@@ -143,7 +146,9 @@ export function openDatabase(dataDir: string, options: { now: () => number; log:
       const imported = db.prepare("SELECT value FROM meta WHERE key = 'imported_sha256'").get() as { value: string } | undefined;
       if (imported?.value === sha256(readFileSync(json))) {
         // The import was made, but the server stopped before the file was renamed.
-        renameSync(json, freeName(json));
+        const kept = freeName(json);
+        renameSync(json, kept);
+        chmodSync(kept, 0o600);
       } else {
         options.log(`${json} is not read: this data folder's data is in ${file}.`);
       }
@@ -164,6 +169,7 @@ export function openDatabase(dataDir: string, options: { now: () => number; log:
       db = made = new Database(file, { timeout: BUSY_TIMEOUT_MS });
       db.pragma('journal_mode = WAL');
       db.pragma('synchronous = FULL');
+      if (options.maxPageCount > 0) db.pragma(`max_page_count = ${options.maxPageCount}`);
       db.transaction(() => {
         db.exec(SCHEMA);
         db.pragma(`user_version = ${SCHEMA_VERSION}`);
@@ -183,6 +189,7 @@ export function openDatabase(dataDir: string, options: { now: () => number; log:
     if (source) {
       const kept = freeName(json);
       renameSync(json, kept);
+      chmodSync(kept, 0o600);
       options.log(`The imported file is kept as ${kept}.`);
     }
   }

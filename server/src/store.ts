@@ -165,10 +165,11 @@ export class Store {
         rmSync(this.uploadsDir, { recursive: true, force: true });
         mkdirSync(this.uploadsDir, { recursive: true });
       }
-      const { db, file } = openDatabase(dataDir, { now: this.now, log });
+      // Pages are 4 KiB, SQLite's default, which the database keeps.
+      const maxPageCount = Math.floor((options.databaseBytes ?? 0) / 4096);
+      const { db, file } = openDatabase(dataDir, { now: this.now, log, maxPageCount });
       this.db = db;
-      const pageSize = db.pragma('page_size', { simple: true }) as number;
-      this.writer = new Writer(file, { maxPageCount: Math.floor((options.databaseBytes ?? 0) / pageSize), busyTimeoutMs: BUSY_TIMEOUT_MS });
+      this.writer = new Writer(file, { maxPageCount, busyTimeoutMs: BUSY_TIMEOUT_MS });
     } catch (error) {
       unlock?.();
       throw asFullDisk(error, dataDir);
