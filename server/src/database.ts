@@ -170,16 +170,17 @@ export function openDatabase(
       db.pragma('journal_mode = WAL');
       db.pragma('synchronous = FULL');
       if (options.maxPageCount > 0) db.pragma(`max_page_count = ${options.maxPageCount}`);
-      db.transaction(() => {
-        db.exec(SCHEMA);
-        db.pragma(`user_version = ${SCHEMA_VERSION}`);
-        keepIdsAbove(db, 'orders', FIRST_ORDER_ID - 1);
-        if (stored && source) {
-          const counts = importState(db, stored as StoredState, options.now(), json);
+      const counts = db
+        .transaction(() => {
+          db.exec(SCHEMA);
+          db.pragma(`user_version = ${SCHEMA_VERSION}`);
+          keepIdsAbove(db, 'orders', FIRST_ORDER_ID - 1);
+          if (!stored || !source) return undefined;
           db.prepare("INSERT INTO meta (key, value) VALUES ('imported_sha256', ?)").run(sha256(source));
-          options.log(`Imported ${json}: ${counts}.`);
-        }
-      }).immediate();
+          return importState(db, stored as StoredState, options.now(), json);
+        })
+        .immediate();
+      if (counts) options.log(`Imported ${json}: ${counts}.`);
     } catch (error) {
       // Nothing of a first start that failed stays behind: the next start begins again.
       made?.close();
