@@ -111,3 +111,4 @@ try {
 } finally {
   server.stop();
 }
+await (await import('./server.mjs')).printServerFigures(line);

@@ -6,6 +6,14 @@ import { exportApp, freePort, repoRoot, startDemoServer } from '../../scripts/de
 
 const E2E_ADMIN_KEY = 'e2e-admin-key';
 
+/** Every test is a client of the same loopback address: the limits per address would count them together. */
+export const LOOSE_LIMITS = {
+  REVIEWS_PER_TEN_MINUTES: '1000',
+  PENDING_REVIEWS: '10000',
+  NUMBERS_PER_ADDRESS_PER_HOUR: '100000',
+  PUSH_STREAMS_PER_ADDRESS: '1000',
+};
+
 /** A folder of its own for one run's web build, `dist-e2e-<random>/`: two runs in one checkout never build over each other's app. */
 export function newWebBuildDir(): string {
   return mkdtempSync(join(repoRoot, 'dist-e2e-'));
@@ -31,13 +39,13 @@ export default async function globalSetup() {
     adminKey: E2E_ADMIN_KEY,
     dataDir,
     args: ['--reset'],
-    // Every test is a client of the same loopback address: the limits per address would count them together.
-    env: { REVIEWS_PER_TEN_MINUTES: '1000', PENDING_REVIEWS: '10000' },
+    env: LOOSE_LIMITS,
   }).catch((error: unknown) => {
     removeFolders();
     throw error;
   });
   process.env.E2E_BASE_URL = base;
+  process.env.E2E_WEB_DIR = webDir;
   process.env.E2E_ADMIN_KEY = E2E_ADMIN_KEY;
   return async () => {
     await new Promise<void>((resolve) => {
