@@ -22,6 +22,7 @@ module.exports = defineConfig([
       'bench/blank/*',
       'playwright-report/*',
       'test-results/*',
+      'reports/*',
       '.data/*',
       'server/data/*',
     ],

@@ -9,7 +9,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: 2,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  // The JSON report goes beside the other reports (scripts/test.mjs), out of test-results/, which
+  // Playwright empties when it starts.
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT || 'reports/e2e.json' }]],
   globalSetup: './e2e/support/globalSetup.ts',
   use: {
     browserName: 'chromium',

@@ -142,3 +142,4 @@ try {
   blankSite.close();
   server.stop();
 }
+await (await import('./server.mjs')).printServerFigures(line);

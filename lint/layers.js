@@ -71,8 +71,9 @@ const downward = {
       ExportNamedDeclaration: (node) => check(node.source),
       ExportAllDeclaration: (node) => check(node.source),
       ImportExpression: (node) => check(node.source),
-      // `typeof import('./x')` in a type.
-      TSImportType: (node) => check(node.argument?.literal ?? node.parameter?.literal),
+      // `typeof import('./x')` in a type: the specifier is `source` in typescript-eslint 8.x, a literal
+      // type under `argument` before (read only where `source` is missing: 8.x warns on a read of it).
+      TSImportType: (node) => check(node.source ?? node.argument?.literal ?? node.parameter?.literal),
       CallExpression(node) {
         if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node.arguments[0]);
       },

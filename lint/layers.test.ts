@@ -1,4 +1,4 @@
-import { RuleTester } from 'eslint';
+import { Linter, RuleTester } from 'eslint';
 import { join } from 'node:path';
 
 const { rules, LAYERS } = require('./layers');
@@ -44,6 +44,28 @@ describe('the layer rule', () => {
       code,
       errors: [{ messageId, data: { from, to, specifier: code.match(/'([^']+)'/)![1], order } }],
     })),
+  });
+
+  it('reads the module of a type import through the parser’s current property, with no deprecation warning', () => {
+    const emitWarning = jest.spyOn(process, 'emitWarning').mockImplementation(() => undefined);
+    try {
+      const messages = new Linter({ configType: 'flat' }).verify(
+        "type Home = typeof import('../screens/home/HomeScreen');",
+        [
+          {
+            files: ['**/*.ts'],
+            languageOptions: { parser } as never,
+            plugins: { layers: { rules } },
+            rules: { 'layers/downward': 'error' },
+          },
+        ],
+        inSrc('push/routing.ts'),
+      );
+      expect(messages.map((message) => message.messageId)).toEqual(['above']);
+      expect(emitWarning).not.toHaveBeenCalled();
+    } finally {
+      emitWarning.mockRestore();
+    }
   });
 
   it('names every folder of src/ but the test helpers, each once', () => {

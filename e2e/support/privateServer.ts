@@ -4,8 +4,9 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { freePort, repoRoot, startDemoServer } from '../../scripts/demo.cjs';
+import { freePort, startDemoServer } from '../../scripts/demo.cjs';
 import { adminApi } from './app';
+import { LOOSE_LIMITS } from './globalSetup';
 
 /**
  * A demo server of one test's own, with its own data and limits, for what must not reach the others
@@ -27,11 +28,11 @@ export async function startPrivateServer(env: Record<string, string> = {}): Prom
   const server = await startDemoServer({
     port,
     siteUrl: base,
-    webDir: join(repoRoot, 'dist-e2e'),
+    webDir: process.env.E2E_WEB_DIR!,
     adminKey: process.env.E2E_ADMIN_KEY,
     dataDir,
     args: ['--reset'],
-    env,
+    env: { ...LOOSE_LIMITS, ...env },
   });
   return {
     base,

@@ -36,7 +36,11 @@ export function lockDataFolder(dataDir: string): () => void {
         if (held.delete(file)) rmSync(file, { force: true });
       };
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') {
+        // A lock made but not written (a full disk) would only be in the way.
+        rmSync(file, { force: true });
+        throw error;
+      }
     }
     let pid = NaN;
     try {

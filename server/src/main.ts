@@ -2,17 +2,19 @@
 //   npx tsx server/src/main.ts [--reset]
 // Settings: PORT (8080), HOST (127.0.0.1), DATA_DIR (.data/<port>), ADMIN_KEY (random when unset),
 // SITE_URL (http://HOST:PORT/), WEB_DIR (the web build to serve at /), and the limits of limits.ts.
+// The data lives in DATA_DIR/state.db; a state.json of the servers before is imported on the first start.
 import { randomBytes } from 'node:crypto';
 import { isAbsolute, join, relative } from 'node:path';
 
 import { buildServer } from './app';
+import { DataFolderFull } from './database';
 import { dataFolderFor, DEFAULT_PORT } from './dataFolder';
 import { DataFolderInUse } from './dataLock';
 import { limitsFromEnvironment, SettingError } from './limits';
 import { DataFileError } from './stateFile';
 
 const repo = join(__dirname, '..', '..');
-/** Stopping waits this long at most for answers under way, then the process ends regardless. */
+/** Stopping waits this long at most for answers under way, then the process ends regardless (what was acknowledged is on the disk). */
 const STOP_WAIT_MS = 1500;
 
 export async function startFromEnvironment(argv = process.argv.slice(2)) {
@@ -71,7 +73,11 @@ export async function startFromEnvironment(argv = process.argv.slice(2)) {
 if (require.main === module) {
   startFromEnvironment().catch((error) => {
     // What a person can mend gets a plain sentence; anything else its whole story.
-    const plain = error instanceof DataFileError || error instanceof DataFolderInUse || error instanceof SettingError;
+    const plain =
+      error instanceof DataFileError ||
+      error instanceof DataFolderInUse ||
+      error instanceof DataFolderFull ||
+      error instanceof SettingError;
     console.error(plain ? `The demo server did not start: ${error.message}` : error);
     process.exit(1);
   });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-/** The data file could not be used as it is; the message names the file and says what is wrong. */
+/** A data file could not be used as it is; the message names the file and says what is wrong. */
 export class DataFileError extends Error {}
 
 type Check = (value: unknown, path: string) => void;
@@ -100,11 +100,14 @@ const state = record({
   nextOrderId: optional(whole),
 });
 
-/** Reads the data file, refusing one that is not JSON or not of the state's shape. Never changes it. */
-export function readStateFile(file: string): Record<string, unknown> {
+/**
+ * Reads the JSON data file of the servers before the database (its content when given), refusing one
+ * that is not JSON or not of the state's shape. Never changes it.
+ */
+export function readStateFile(file: string, content?: Buffer): Record<string, unknown> {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(readFileSync(file, 'utf8'));
+    parsed = JSON.parse((content ?? readFileSync(file)).toString('utf8'));
   } catch (error) {
     const reason =
       error instanceof SyntaxError ? `it is not valid JSON (${error.message})` : `it cannot be read (${(error as Error).message})`;

@@ -1,3 +1,8 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { writeOldState } from '../scripts/oldState.cjs';
 import { ADMIN_KEY, startServer } from './harness';
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -73,5 +78,62 @@ describe('admin requests', () => {
       free_delivery_min: 0.29,
       delivery_fee_switch_hour: 24,
     });
+  });
+});
+
+describe('the admin state', () => {
+  const ids = (list: { id: number }[]) => list.map((item) => item.id);
+  const range = (from: number, to: number) => Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => (from > to ? from - i : from + i));
+
+  it('lists the newest orders a page at a time, each with its customer’s number', async () => {
+    await server.close();
+    const dataDir = mkdtempSync(join(tmpdir(), 'kestos-admin-'));
+    writeOldState(dataDir, { customers: 3, tokens: 3, orders: 120, at: Date.now() });
+    server = await startServer({ dataDir });
+    const first = (await server.admin('state')).json;
+    expect([ids(first.orders), first.moreOrders]).toEqual([range(220, 171), true]);
+    expect(first.orders[0]).toEqual(expect.objectContaining({ id: 220, phone: '+99360000003', timelineStatus: 'accepted' }));
+    const second = (await server.admin('state?ordersBefore=171')).json;
+    expect([ids(second.orders), second.moreOrders]).toEqual([range(170, 121), true]);
+    const last = (await server.admin('state?ordersBefore=121')).json;
+    expect([ids(last.orders), last.moreOrders]).toEqual([range(120, 101), false]);
+  });
+
+  it('lists the reviews waiting for a decision a page at a time, oldest first, with their count', async () => {
+    await server.close();
+    server = await startServer({ limits: { reviewsPerTenMinutes: 1000 } });
+    for (let i = 1; i <= 62; i++) {
+      const form = new FormData();
+      form.append('rating', '5');
+      form.append('text', `Отзыв ${i}`);
+      await fetch(`${server.base}api.php?action=submit-review`, { method: 'POST', body: form });
+    }
+    await server.admin('reviews/1', { decision: 'approve' });
+    await server.admin('reviews/2', { decision: 'reject' });
+    const first = (await server.admin('state')).json;
+    expect([ids(first.reviews), first.moreReviews, first.pendingReviews]).toEqual([range(3, 52), true, 60]);
+    const second = (await server.admin('state?reviewsAfter=52')).json;
+    expect([ids(second.reviews), second.moreReviews]).toEqual([range(53, 62), false]);
+  });
+
+  it('refuses a page that is not a whole number', async () => {
+    for (const query of ['ordersBefore=abc', 'reviewsAfter=-1', 'ordersBefore=1e3']) {
+      expect(await server.admin(`state?${query}`)).toEqual({
+        status: 400,
+        json: { success: false, error: expect.stringMatching(/must be a whole number$/) },
+      });
+    }
+  });
+
+  it('finds every code still valid, beyond the latest twenty it lists', async () => {
+    await server.close();
+    server = await startServer({ limits: { numbersPerAddressHour: 100 } });
+    const phones = Array.from({ length: 30 }, (_, i) => `+9936550${String(i).padStart(4, '0')}`);
+    for (const phone of phones) await server.api({ action: 'request-otp', phone });
+    expect((await server.admin('state')).json.codes).toHaveLength(20);
+    const found = await Promise.all(phones.map(async (phone) => (await server.admin(`code?phone=${encodeURIComponent(phone)}`)).status));
+    expect(found).toEqual(Array(30).fill(200));
+    const code = (await server.admin(`code?phone=${encodeURIComponent(phones[0])}`)).json.code;
+    expect((await server.api({ action: 'verify-otp', phone: phones[0], code })).json.success).toBe(true);
   });
 });

@@ -24,6 +24,7 @@ describe('the data folder of a server', () => {
     ['a fresh checkout', 9000, '.data/9000', []],
     ['folders of other ports beside', 8080, '.data/8080', ['.data/9000/state.json']],
     ['the earlier layout', 8080, '.data', ['.data/state.json', '.data/uploads/']],
+    ['the earlier layout, its state.json imported', 8080, '.data', ['.data/state.db', '.data/state.json.imported', '.data/uploads/']],
     ['the earlier layout', 9000, '.data/9000', ['.data/state.json']],
     ['the earlier layout and a folder of the default port', 8080, '.data/8080', ['.data/state.json', '.data/8080/']],
     ['a .data of uploads alone, nothing saved', 8080, '.data/8080', ['.data/uploads/']],

@@ -1,30 +1,58 @@
-import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { buildServer } from '../src/app';
+import { DATABASE_FILE } from '../src/database';
 import type { Limits } from '../src/limits';
 import type { Disk } from '../src/store';
 
 export const ADMIN_KEY = 'test-admin-key';
 
 /**
- * The store's disk, whose writes fail as on a full disk while `full` is set: they write half of what they
- * were given, then throw.
+ * The store's disk, on which nothing can be written while `full` is set: a file write writes half of
+ * what it was given, then throws as on a full disk; and the database takes no change, because another
+ * connection holds its write lock: a change fails and leaves nothing behind, as one that finds no room
+ * does, while reads go on. (`startServer`'s `limits.databaseBytes` makes the database itself run out of room.)
  */
-export function fillableDisk() {
+export function fillableDisk(dataDir: string) {
+  let holder: Database.Database | undefined;
   const disk = {
-    full: false,
+    get full() {
+      return holder !== undefined;
+    },
+    set full(full: boolean) {
+      if (full && !holder) {
+        holder = new Database(join(dataDir, DATABASE_FILE), { fileMustExist: true });
+        holder.exec('BEGIN IMMEDIATE');
+      } else if (!full && holder) {
+        holder.exec('ROLLBACK');
+        holder.close();
+        holder = undefined;
+      }
+    },
     writeFile(path: string, data: string | Uint8Array) {
       if (!disk.full) return writeFileSync(path, data, { mode: 0o600 });
       writeFileSync(path, data.slice(0, Math.floor(data.length / 2)));
       throw Object.assign(new Error(`ENOSPC: no space left on device, write '${path}'`), { code: 'ENOSPC' });
     },
-    rename: (from: string, to: string) => renameSync(from, to),
     remove: (path: string) => rmSync(path, { force: true }),
   };
   return disk satisfies Disk;
+}
+
+/** Every row of every table of a data folder's database, ids handed out included, read beside the server. */
+export function databaseContent(dataDir: string): Record<string, unknown[]> {
+  const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+  try {
+    const tables = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name").pluck().all() as string[];
+    return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]));
+  } finally {
+    db.close();
+  }
 }
 
 /** A demo server on a free loopback port with its own data folder and a clock the test sets. */
@@ -39,8 +67,8 @@ export async function startServer(
   } = {},
 ) {
   const clock = { now: new Date(2026, 5, 1, 12, 0).getTime() };
-  const disk = fillableDisk();
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kestos-server-'));
+  const disk = fillableDisk(dataDir);
   const lines: string[] = [];
   const built = await buildServer({
     dataDir,
@@ -84,6 +112,7 @@ export async function startServer(
   // A test that leaves an answer's body unread holds its connection open, and a plain close waits for
   // it for ever: end every connection, so that no socket outlives the test.
   async function close() {
+    disk.full = false;
     const closing = built.app.close();
     built.app.server.closeAllConnections();
     await closing;

@@ -189,9 +189,10 @@ describe('reviews', () => {
   });
 });
 
-describe('the data file', () => {
-  it('is readable by its owner only', async () => {
+describe('the database', () => {
+  it('is readable by its owner only, its log beside it too', async () => {
     await server.signIn();
-    expect(statSync(join(server.dataDir, 'state.json')).mode & 0o777).toBe(0o600);
+    const modes = ['state.db', 'state.db-wal', 'state.db-shm'].map((name) => statSync(join(server.dataDir, name)).mode & 0o777);
+    expect(modes).toEqual([0o600, 0o600, 0o600]);
   });
 });

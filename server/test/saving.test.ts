@@ -1,8 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { TEXTS } from '../src/texts';
-import { startServer } from './harness';
+import { databaseContent, startServer } from './harness';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 beforeEach(async () => {
@@ -12,23 +12,24 @@ afterEach(() => server.close());
 
 const order = { action: 'create-order', customerInfo: { name: 'Aman', address: 'Aşgabat, 1' }, items: [{ id: 1, quantity: 2 }] };
 const notSaved = { status: 500, json: { success: false, error: TEXTS.notSaved } };
-const stateFile = () => readFileSync(join(server.dataDir, 'state.json'), 'utf8');
-/** Everything in the data folder but the lock: the data file and the uploads. */
+/** What the database holds, ids handed out included. */
+const stored = () => databaseContent(server.dataDir);
+/** Everything in the data folder but the lock and the database's files: the uploads and whatever else is written there. */
 const dataFolder = () => ({
-  top: readdirSync(server.dataDir).filter((name) => name !== 'server.pid'),
+  top: readdirSync(server.dataDir).filter((name) => name !== 'server.pid' && !name.startsWith('state.db')),
   uploads: readdirSync(join(server.dataDir, 'uploads')),
 });
 
 describe('on a full disk', () => {
   it('an order is refused, never listed, never written later, and spends no order number', async () => {
     const token = await server.signIn();
-    const before = { file: stateFile(), folder: dataFolder() };
+    const before = { stored: stored(), folder: dataFolder() };
     server.disk.full = true;
     expect(await server.api(order, token)).toEqual(notSaved);
-    expect(server.lines.join('\n')).toContain('ENOSPC');
+    expect(server.lines.join('\n')).toMatch(/Could not save \(POST \/mobile_api\.php\): database is locked/);
     expect((await server.api({ action: 'my-orders' }, token)).json.data.orders).toEqual([]);
     expect((await server.admin('state')).json.orders).toEqual([]);
-    expect({ file: stateFile(), folder: dataFolder() }).toEqual(before);
+    expect({ stored: stored(), folder: dataFolder() }).toEqual(before);
 
     // The disk has room again: the next change writes only itself.
     server.disk.full = false;
@@ -81,11 +82,11 @@ describe('on a full disk', () => {
   ])('saving %s is refused and changes nothing', async (_case, change, observe) => {
     const token = await server.signIn();
     await server.api(order, token);
-    const before = { seen: await observe(token), file: stateFile(), folder: dataFolder() };
+    const before = { seen: await observe(token), stored: stored(), folder: dataFolder() };
     server.disk.full = true;
     expect(await change(token)).toEqual(notSaved);
     server.disk.full = false;
-    expect({ seen: await observe(token), file: stateFile(), folder: dataFolder() }).toEqual(before);
+    expect({ seen: await observe(token), stored: stored(), folder: dataFolder() }).toEqual(before);
     // Tried again with room on the disk, the change is made.
     expect((await change(token)).status).toBe(200);
     expect(await observe(token)).not.toEqual(before.seen);
@@ -101,5 +102,34 @@ describe('on a full disk', () => {
     server.disk.full = false;
     const token = (await server.api({ action: 'verify-otp', phone, code })).json.data.token;
     expect((await server.api({ action: 'me' }, token)).json.data.user.phone).toBe(phone);
+  });
+
+  it('an order the database has no room for is refused, and spends no order number', async () => {
+    await server.close();
+    const roomy = { ordersPerMinute: 10_000 };
+    server = await startServer({ limits: { ...roomy, databaseBytes: 256 * 1024 } });
+    const token = await server.signIn();
+    const large = {
+      ...order,
+      customerInfo: { address: 'Aşgabat, 1', notes: '🍋'.repeat(1000) },
+      items: Array.from({ length: 100 }, (_, i) => ({ id: (i % 60) + 1, quantity: 1 })),
+    };
+    let placed = 0;
+    let refused: unknown;
+    while (!refused && placed < 100) {
+      const answer = await server.api(large, token);
+      if (answer.status === 200) placed += 1;
+      else refused = answer;
+    }
+    expect(refused).toEqual(notSaved);
+    expect(placed).toBeGreaterThan(0);
+    expect(server.lines.join('\n')).toContain('database or disk is full');
+    expect((await server.api({ action: 'my-orders' }, token)).json.data.orders).toHaveLength(placed);
+
+    // Given room again, the next order is the next number.
+    const { dataDir } = server;
+    await server.close();
+    server = await startServer({ dataDir, limits: roomy });
+    expect((await server.api(large, token)).json.data.orderId).toBe(101 + placed);
   });
 });

@@ -91,6 +91,8 @@ describe('sign-in codes with the default limits', () => {
   });
 
   it('forgets expired codes, old counts and ended locks', async () => {
+    await server.close();
+    server = await startServer({ limits: { numbersPerAddressHour: 100 } });
     for (let i = 0; i < 50; i++) await requestCode(`+993651${String(i).padStart(5, '0')}`);
     const locked = '+99365199999';
     await requestCode(locked);

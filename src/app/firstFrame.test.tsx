@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createMemoryServices } from '../platform/memory';
 import { ok, startFakeApi } from '../test/fakeApi';
 import { cacheEntry, menuData, settingsData } from '../test/fixtures';
-import { renderApp } from '../test/render';
+import { atRest, renderApp } from '../test/render';
 
 // Every mount of the language screen and of the skeleton, in order, whatever frame it lasted for.
 const mockMounts: string[] = [];
@@ -57,7 +57,8 @@ describe.each(stores)('a start where the stores %s', (_name, asyncStoresOnly) =>
       else expect(screen.getByTestId('category-soup')).toBeOnTheScreen();
 
       expect(await screen.findByTestId('category-soup')).toBeOnTheScreen();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Time for a stale menu to be asked for again and its answer shown.
+      await atRest();
       expect(api.calls.filter((c) => c.action === 'get-menu').map((c) => c.body.lang)).toEqual(asked);
       expect(mockMounts).toEqual([]);
     },

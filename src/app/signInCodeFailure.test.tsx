@@ -40,6 +40,6 @@ describe('the sign-in dialog whose code does not come', () => {
     expect(await screen.findByText('Sign in to place an order')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Back'));
     await expect(retried).resolves.toBeNull();
-    await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('login-screen')).not.toBeOnTheScreen());
   });
 });

@@ -56,8 +56,8 @@ export function chunk<T>(root: () => Promise<T>): LaterCode<T> {
 
 /**
  * Code that a module needs from a chunk made by a folder above it: the module declares what it needs,
- * and the composition root, which alone names the chunks' roots, hands the chunk over at start-up
- * (app/codeRoots.ts); asked for before that, it fails.
+ * and the composition root, which names the roots of the chunks that gather code of several folders,
+ * hands the chunk over at start-up (app/codeRoots.ts); asked for before that, it fails.
  */
 export interface CodeSlot<T> {
   provide(code: LaterCode<T>): void;

@@ -4,11 +4,9 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
 import type { CreateNotifications, CreatePush } from './pairs';
-import { ORDERS_CHANNEL_ID as ORDERS_CHANNEL } from './storedNames';
+import { BACKGROUND_PUSH_TASK as BACKGROUND_TASK, ORDERS_CHANNEL_ID as ORDERS_CHANNEL } from './storedNames';
 import type { LocalNotification, NotificationChannel, PermissionStatus, PushMessage } from './types';
 
-// expo-task-manager keeps the task registered under this name across updates (see storedNames.ts).
-const BACKGROUND_TASK = 'kestos-background-push';
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 let tapHandler: ((payload: string) => void) | undefined;
 

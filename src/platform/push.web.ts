@@ -1,10 +1,10 @@
 import type { CreateNotifications, CreatePush } from './pairs';
 import { openPushStream } from './pushStream.web';
+import { WEB_PUSH_DEVICE_KEY as DEVICE_KEY } from './storedNames';
 import type { LocalNotification, PermissionStatus, PushMessage } from './types';
 
 // The web build has no Firebase: the demo server's development push stream stands in for it,
-// keyed by a device token that this browser makes once and keeps (a stored name: see storedNames.ts).
-const DEVICE_KEY = 'kestos_web_push_device';
+// keyed by a device token that this browser makes once and keeps.
 
 function deviceToken(): string {
   const stored = globalThis.localStorage?.getItem(DEVICE_KEY);

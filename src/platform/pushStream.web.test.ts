@@ -1,4 +1,4 @@
-import { FIRST_RETRY_MS, LONGEST_RETRY_MS, openPushStream } from './pushStream.web';
+import { FIRST_RETRY_MS, LONGEST_RETRY_MS, openPushStream, TOO_MANY_STREAMS_EVENT, TOO_MANY_STREAMS_RETRY_MS } from './pushStream.web';
 import type { PushMessage } from './types';
 
 /** The browser's EventSource as far as the stream uses it, driven by the test. */
@@ -11,9 +11,16 @@ class FakeEventSource {
   onopen: (() => void) | null = null;
   onmessage: ((event: { data: string }) => void) | null = null;
   onerror: (() => void) | null = null;
+  private readonly named = new Map<string, () => void>();
 
   constructor(readonly url: string) {
     FakeEventSource.made.push(this);
+  }
+  addEventListener(name: string, listener: () => void) {
+    this.named.set(name, listener);
+  }
+  close() {
+    this.readyState = FakeEventSource.CLOSED;
   }
   connect() {
     this.readyState = FakeEventSource.OPEN;
@@ -31,6 +38,14 @@ class FakeEventSource {
   }
   send(data: string) {
     this.onmessage?.({ data });
+  }
+  /** The server sends an event of that name, then ends the stream; the browser would try again by itself. */
+  endWith(name: string) {
+    if (this.readyState === FakeEventSource.CLOSED) return;
+    this.named.get(name)?.();
+    if (this.readyState === FakeEventSource.CLOSED) return;
+    this.readyState = FakeEventSource.CONNECTING;
+    this.onerror?.();
   }
 }
 
@@ -88,6 +103,25 @@ describe('the browser’s push stream', () => {
       jest.advanceTimersByTime(LONGEST_RETRY_MS);
     }
     expect(made()).toHaveLength(11);
+  });
+
+  it('opens a stream the server ended for too many open ones again only after the long wait, and then as usual', () => {
+    const heard = jest.fn();
+    openPushStream(URL, new Set([heard]));
+    latest().connect();
+    latest().endWith(TOO_MANY_STREAMS_EVENT);
+    expect(latest().readyState).toBe(FakeEventSource.CLOSED);
+    jest.advanceTimersByTime(TOO_MANY_STREAMS_RETRY_MS - 1);
+    expect(made()).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(made()).toHaveLength(2);
+
+    latest().connect();
+    latest().send(JSON.stringify(message));
+    expect(heard.mock.calls).toEqual([[message]]);
+    latest().refuse();
+    jest.advanceTimersByTime(FIRST_RETRY_MS);
+    expect(made()).toHaveLength(3);
   });
 
   it('leaves a broken stream that the browser tries again by itself', () => {

@@ -1,9 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { TOKEN_KEYS } from './storedNames';
 import type { Secrets } from './types';
 
-// A stored name (see storedNames.ts): a rename signs every customer out.
-const TOKEN_KEY = 'kestos_access_token';
+const TOKEN_KEY = TOKEN_KEYS.secureStore;
 
 // The Android Keystore keeps the token encrypted; the secure-store plugin keeps it out of backups.
 export const secrets: Secrets = {

@@ -1,8 +1,8 @@
+import { TOKEN_KEYS } from './storedNames';
 import type { Secrets } from './types';
 
-// Browsers offer no key store; the token gets a localStorage key of its own, apart from the preferences
-// (a stored name, see storedNames.ts).
-const TOKEN_KEY = 'kestos_secret_token';
+// Browsers offer no key store; the token gets a localStorage key of its own, apart from the preferences.
+const TOKEN_KEY = TOKEN_KEYS.web;
 
 export const secrets: Secrets = {
   getToken: async () => globalThis.localStorage?.getItem(TOKEN_KEY) ?? null,

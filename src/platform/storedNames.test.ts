@@ -1,4 +1,5 @@
 import {
+  BACKGROUND_PUSH_TASK,
   CACHE_ENTRIES,
   CACHE_PREFIX,
   menuCacheName,
@@ -7,6 +8,8 @@ import {
   PREFERENCE_KEYS,
   PROFILE_KEYS,
   PUSH_DIAGNOSTIC_KEYS,
+  TOKEN_KEYS,
+  WEB_PUSH_DEVICE_KEY,
 } from './storedNames';
 
 // Phones that run an older version of the app hold their data under these names: a change of one
@@ -22,6 +25,9 @@ describe('the names the device keeps things under', () => {
       CACHE_ENTRIES,
       menu: menuCacheName('tk'),
       ORDERS_CHANNEL_ID,
+      TOKEN_KEYS,
+      WEB_PUSH_DEVICE_KEY,
+      BACKGROUND_PUSH_TASK,
     }).toEqual({
       PREFERENCE_KEYS: {
         lang: 'lang',
@@ -42,6 +48,9 @@ describe('the names the device keeps things under', () => {
       CACHE_ENTRIES: { settings: 'settings', landingReviews: 'landing_reviews', orders: 'orders', profile: 'profile' },
       menu: 'menu_tk',
       ORDERS_CHANNEL_ID: 'kestos_orders_channel_v3',
+      TOKEN_KEYS: { secureStore: 'kestos_access_token', web: 'kestos_secret_token' },
+      WEB_PUSH_DEVICE_KEY: 'kestos_web_push_device',
+      BACKGROUND_PUSH_TASK: 'kestos-background-push',
     });
   });
 });

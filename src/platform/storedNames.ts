@@ -1,11 +1,9 @@
 // The names under which the app leaves something on the device: the preference store's keys, the
-// smart cache's entries and the notification channel. A phone keeps what it stored under a name
-// across app updates, so a name is renamed only together with a migration that carries the old entry
-// over: else a customer is asked for the language again, loses the saved addresses, or keeps a
-// channel with the old settings beside the new one. The names that one platform module alone keeps
-// are written in that module, under the same rule: the access token's entry (secrets.native.ts,
-// secrets.web.ts), the browser's push device token (push.web.ts) and the background push task
-// (push.native.ts).
+// smart cache's entries (with how long each counts as fresh), the access token's and the browser's
+// push device's entries, the background push task and the notification channel. A phone keeps what it
+// stored under a name across app updates, so a name is renamed only together with a migration that
+// carries the old entry over: else a customer is asked for the language again, loses the saved
+// addresses, is signed out, or keeps a channel with the old settings beside the new one.
 
 /** The preference store's keys of the root and of push. */
 export const PREFERENCE_KEYS = {
@@ -67,6 +65,25 @@ export const CACHE_ENTRIES = {
 
 export type UserCacheEntry = (typeof CACHE_ENTRIES)['orders' | 'profile'];
 
+/**
+ * How old each cache entry may be before the page that shows it asks the server again; the stored
+ * copy shows at once either way (`useCachedLoad`). Not stored: a change needs no migration.
+ */
+export const CACHE_MAX_AGE_MS = {
+  /** The menu of a language (`menuCacheName`): 20 minutes. */
+  menu: 1_200_000,
+  /** The delivery settings: 45 minutes, while the shell is shown. */
+  settings: 2_700_000,
+  /** The delivery settings again when the cart opens, which shows the fee the order will be charged: a minute. */
+  settingsOnCart: 60_000,
+  /** The published reviews: 10 minutes. */
+  landingReviews: 600_000,
+  /** The customer's orders: 75 seconds. */
+  orders: 75_000,
+  /** The customer's profile, on the profile page and for the checkout's prefill: 5 minutes. */
+  profile: 300_000,
+} as const;
+
 /** The smart-cache entry of the menu in one language. */
 export function menuCacheName(lang: string): string {
   return `menu_${lang}`;
@@ -74,3 +91,19 @@ export function menuCacheName(lang: string): string {
 
 /** The Android notification channel of order messages. A phone fixes a channel's settings once it made it: new settings need a new id. */
 export const ORDERS_CHANNEL_ID = 'kestos_orders_channel_v3';
+
+/**
+ * The access token's entry, apart from the preferences: the Android Keystore's through expo-secure-store
+ * (secrets.native.ts), a localStorage key of its own in the browser (secrets.web.ts). A rename signs
+ * every customer out.
+ */
+export const TOKEN_KEYS = {
+  secureStore: 'kestos_access_token',
+  web: 'kestos_secret_token',
+} as const;
+
+/** The device token that a browser makes once for the demo server's push stream (push.web.ts), in localStorage. */
+export const WEB_PUSH_DEVICE_KEY = 'kestos_web_push_device';
+
+/** The background push task, which expo-task-manager keeps registered under this name across updates (push.native.ts). */
+export const BACKGROUND_PUSH_TASK = 'kestos-background-push';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { Activity } from 'react';
 
 import { KestosApp } from '../app/KestosApp';
 import type { RootController } from '../app/RootController';
@@ -9,7 +9,7 @@ import { ServicesProvider } from '../platform/ServicesContext';
 import { markPushReady, resetPushReadyForTests } from '../push/pushReady';
 import { ok, refused, startFakeApi } from '../test/fakeApi';
 import { menuData } from '../test/fixtures';
-import { renderApp } from '../test/render';
+import { atRest, renderApp } from '../test/render';
 import { SnackHost } from '../ui/snack';
 
 let api: Awaited<ReturnType<typeof startFakeApi>>;
@@ -34,6 +34,8 @@ const profileKeys = (services: MemoryServices) =>
 const storedText = (services: MemoryServices) => JSON.stringify([...services.preferences.values]);
 
 describe('a customer who signs out', () => {
+  // What the last step set going (a load, a fade, a list's batch) runs out inside act before the app goes.
+  afterEach(() => atRest());
   it('finds their profile and unsent checkout texts again at their next sign-in; another customer never sees them', async () => {
     const services = device();
     const { root } = renderApp(services);
@@ -82,6 +84,8 @@ describe('a customer who signs out', () => {
 });
 
 describe('a session the server has ended', () => {
+  // What the last step set going (a load, a fade, a list's batch) runs out inside act before the app goes.
+  afterEach(() => atRest());
   it('ends at a 401 of a call in the background: the cart stays, and the next sign-in says why', async () => {
     api.answers['my-orders'] = refused('Сессия истекла, войдите снова.', 401);
     const services = device();
@@ -119,25 +123,36 @@ describe('a session the server has ended', () => {
   });
 });
 
-describe('the root under effects that run twice', () => {
+describe('the root when its start-up effect runs again', () => {
+  afterEach(() => atRest());
+
+  // A development reload that keeps the state hides the app and shows it again: its effects are
+  // cleaned up and run once more on the same root, as React's Activity does here.
   it('still opens the sign-in dialog and keeps its push subscriptions', async () => {
     markPushReady();
     const services = device();
     let root: RootController | undefined;
-    render(
-      <StrictMode>
-        <ServicesProvider services={services}>
-          <SafeAreaProvider>
-            <SnackHost>
+    const app = (mode: 'visible' | 'hidden') => (
+      <ServicesProvider services={services}>
+        <SafeAreaProvider>
+          <SnackHost>
+            <Activity mode={mode}>
               <KestosApp onRoot={(r) => (root = r)} />
-            </SnackHost>
-          </SafeAreaProvider>
-        </ServicesProvider>
-      </StrictMode>,
+            </Activity>
+          </SnackHost>
+        </SafeAreaProvider>
+      </ServicesProvider>
     );
+    const view = render(app('visible'));
+    await screen.findByTestId('home-shell');
+    await waitFor(() => expect(services.push.listenerCount()).toBe(3));
+    view.rerender(app('hidden'));
+    await waitFor(() => expect(services.push.listenerCount()).toBe(0));
+    view.rerender(app('visible'));
+    await waitFor(() => expect(services.push.listenerCount()).toBe(3));
     fireEvent.press(await screen.findByRole('tab', { name: 'Profile' }));
     expect(await screen.findByText('Sign in to place an order')).toBeOnTheScreen();
-    await waitFor(() => expect(services.push.listenerCount()).toBe(3));
     expect(root!.state.dialogLang).toBe('en');
+    await atRest();
   });
 });

@@ -40,3 +40,13 @@ export function requestSignIn(root: RootController): Promise<string | null> {
   });
   return result;
 }
+
+/**
+ * Lets what the last step set going run out before a test goes on or ends, so that no update lands
+ * outside act: a fade (at most 280 ms, a sheet's slide), a list's next batch of rows (50 ms after a
+ * change), a load from the loopback server. The time passes in steps, each inside act: an update made
+ * in one step is drawn at its end, and what that drawing sets going runs in the next.
+ */
+export async function atRest(ms = 300): Promise<void> {
+  for (let waited = 0; waited < ms; waited += 60) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+}

@@ -15,6 +15,7 @@ import { easeOutCubic, linear } from './curves';
 import { MotionView } from './motion';
 import type { Timing } from './motionTypes';
 import { useKeyboardLift } from './useKeyboardLift';
+import { accentAt } from './palette';
 
 /** How far a sheet must be pulled down before letting go closes it. */
 export const CLOSE_DRAG = 96;
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 26,
     borderWidth: 1,
     borderBottomWidth: 0,
-    borderColor: 'rgba(244,198,109,0.18)',
+    borderColor: accentAt(0.18),
     shadowColor: '#000',
     shadowOpacity: 0.5,
     shadowRadius: 24,

@@ -11,3 +11,12 @@ export const palette = {
   /** A field's error line and border: a soft red that reads on the dark background. */
   error: '#FF8A80',
 } as const;
+
+/**
+ * The accent gold let through at an opacity from 0 to 1: the tints behind icons and chips, the lines
+ * around cards and controls, the glows. The gold itself is `palette.accent`, written once.
+ */
+export function accentAt(opacity: number): string {
+  const [red, green, blue] = [1, 3, 5].map((at) => parseInt(palette.accent.slice(at, at + 2), 16));
+  return `rgba(${red}, ${green}, ${blue}, ${opacity})`;
+}

@@ -1,4 +1,5 @@
 import type { ViewStyle } from 'react-native';
+import { accentAt } from './palette';
 
 /** The dark translucent card with a faint gold border that the pages share. */
 export const cardSurface: ViewStyle = {
@@ -6,5 +7,5 @@ export const cardSurface: ViewStyle = {
   borderRadius: 18,
   backgroundColor: 'rgba(255,255,255,0.04)',
   borderWidth: 1,
-  borderColor: 'rgba(244,198,109,0.22)',
+  borderColor: accentAt(0.22),
 };

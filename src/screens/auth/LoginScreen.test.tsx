@@ -5,7 +5,7 @@ import { L10n } from '../../l10n/L10n';
 import { loopbackHttp } from '../../platform/loopbackHttp';
 import { createMemoryServices } from '../../platform/memory';
 import { ok, refused, startFakeApi } from '../../test/fakeApi';
-import { renderApp, renderWithServices, requestSignIn } from '../../test/render';
+import { atRest, renderApp, renderWithServices, requestSignIn } from '../../test/render';
 import { LoginScreen } from './LoginScreen';
 import { normalizePhone } from './phone';
 
@@ -86,6 +86,8 @@ describe('LoginScreen', () => {
     await toCodeStep();
     expect(api.calls.map((c) => c.body)).toEqual([{ action: 'request-otp', phone: '+99361234567' }]);
     expect(api.calls[0].headers.authorization).toBeUndefined();
+    // The phone step fades out over the code step.
+    await atRest();
   });
 
   it.each(['12345', '12a456'])('refuses the code %s without a request', async (code) => {
@@ -152,7 +154,7 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Change number' }));
     expect(screen.getByTestId('phone-field')).toHaveDisplayValue('+993 61 23 45 67');
     // The code step fades out first; its "Code sent" line must not stand in for the new one.
-    await waitFor(() => expect(screen.queryByTestId('code-field')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('code-field')).not.toBeOnTheScreen(), { timeout: 5000 });
     await toCodeStep();
     expect(screen.getByTestId('code-field')).toHaveDisplayValue('');
   });
@@ -348,6 +350,7 @@ describe('LoginScreen for a screen reader and the keyboard', () => {
       fireEvent.changeText(screen.getByTestId('phone-field'), '61234567');
       fireEvent.press(screen.getByRole('button', { name: sendCode }));
       expect(await screen.findByLabelText(codeLabel)).toBe(screen.getByTestId('code-field'));
+      await atRest();
     },
   );
 
@@ -360,6 +363,7 @@ describe('LoginScreen for a screen reader and the keyboard', () => {
     expect(await screen.findByTestId('code-field')).toHaveProp('autoFocus', true);
     fireEvent.press(screen.getByRole('button', { name: 'Change number' }));
     expect(screen.getByTestId('phone-field')).toHaveProp('autoFocus', true);
+    await atRest();
   });
 });
 
@@ -373,8 +377,10 @@ describe('LoginScreen over the on-screen keyboard', () => {
     });
   const bottomOf = (testId: string) => screen.getByTestId(testId, { includeHiddenElements: true });
 
-  beforeEach(() => {
+  beforeEach(async () => {
     renderWithServices(<LoginScreen l10n={new L10n('en')} onAuthenticated={() => {}} isDialog onClose={() => {}} />);
+    // The headline and the form come in a second after the screen opens.
+    await atRest(1100);
     fireEvent(bottomOf('login-form-block'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: FORM_HEIGHT } } });
     // A refused number puts a message up, so that its place can be seen.
     fireEvent.press(screen.getByRole('button', { name: 'Get code' }));
@@ -421,7 +427,7 @@ describe('signing in through the root dialog', () => {
     expect(token).toBe('tok-new');
     expect(services.secrets.token).toBe('tok-new');
     expect(root().token()).toBe('tok-new');
-    await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('login-screen')).not.toBeOnTheScreen());
     await api.close();
   });
 

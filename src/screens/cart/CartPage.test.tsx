@@ -8,7 +8,7 @@ import { loopbackHttp } from '../../platform/loopbackHttp';
 import { createMemoryServices, type MemoryServices } from '../../platform/memory';
 import { ok, refused, startFakeApi } from '../../test/fakeApi';
 import { cacheEntry, menuData, sessionOn, settingsData } from '../../test/fixtures';
-import { renderApp, renderWithServices } from '../../test/render';
+import { atRest, renderApp, renderWithServices } from '../../test/render';
 import { Api } from '../../api/Api';
 import { SmartCache } from '../../api/SmartCache';
 import { cartSubtotal, changedCart } from '../../model/cart';
@@ -34,7 +34,7 @@ beforeEach(async () => {
 });
 afterEach(() => api.close());
 
-function renderCart(
+async function renderCart(
   entries: [number, number][],
   options: {
     token?: string | null;
@@ -116,6 +116,8 @@ function renderCart(
     );
   }
   const view = renderWithServices(<Harness />, services);
+  // The page's prefill (the device's profile, then "me") runs out before the test goes on.
+  await atRest();
   /** The customer signs out as the root has it: the session ends with the checkout's part of it. */
   const signOut = () =>
     act(() => {
@@ -128,15 +130,15 @@ function renderCart(
 }
 
 describe('the cart page', () => {
-  it('shows only the empty-cart text for an empty cart', () => {
-    renderCart([]);
+  it('shows only the empty-cart text for an empty cart', async () => {
+    await renderCart([]);
     expect(screen.getByText('Cart is empty')).toBeOnTheScreen();
     expect(screen.queryByTestId('checkout-profile-card')).toBeNull();
     expect(screen.queryByTestId('order-button')).toBeNull();
   });
 
-  it('prices lines and summary by day, without float drift', () => {
-    renderCart([[2, 3]]);
+  it('prices lines and summary by day, without float drift', async () => {
+    await renderCart([[2, 3]]);
     expect(screen.getByText('3 x 19.90 TMT')).toBeOnTheScreen();
     expect(screen.getAllByText('59.70 TMT')).toHaveLength(1);
     expect(screen.getByText('Delivery · Day delivery')).toBeOnTheScreen();
@@ -146,8 +148,8 @@ describe('the cart page', () => {
     expect(screen.getByText('3 items · 84.70 TMT')).toBeOnTheScreen();
   });
 
-  it('charges the fee by the exact subtotal: 3 x 66.666 is 199.998, below the minimum', () => {
-    renderCart([[3, 3]]);
+  it('charges the fee by the exact subtotal: 3 x 66.666 is 199.998, below the minimum', async () => {
+    await renderCart([[3, 3]]);
     expect(screen.getByText('3 x 66.67 TMT')).toBeOnTheScreen();
     expect(screen.getByText('200.00 TMT')).toBeOnTheScreen();
     expect(screen.getByText('25.00 TMT')).toBeOnTheScreen();
@@ -155,14 +157,14 @@ describe('the cart page', () => {
     expect(screen.getByText('3 items · 225.00 TMT')).toBeOnTheScreen();
   });
 
-  it('charges the night fee at 23:30', () => {
-    renderCart([[1, 1]], { hour: 23 });
+  it('charges the night fee at 23:30', async () => {
+    await renderCart([[1, 1]], { hour: 23 });
     expect(screen.getByText('Delivery · Night delivery')).toBeOnTheScreen();
     expect(screen.getByText('125.00 TMT')).toBeOnTheScreen();
   });
 
-  it('delivers free from the minimum, the total equal to the subtotal', () => {
-    renderCart(
+  it('delivers free from the minimum, the total equal to the subtotal', async () => {
+    await renderCart(
       [
         [1, 2],
         [2, 3],
@@ -173,8 +175,8 @@ describe('the cart page', () => {
     expect(screen.getAllByText('209.70 TMT')).toHaveLength(2);
   });
 
-  it('removes a line at quantity 1 and shows the empty text after the last', () => {
-    renderCart([
+  it('removes a line at quantity 1 and shows the empty text after the last', async () => {
+    await renderCart([
       [1, 1],
       [2, 2],
     ]);
@@ -188,8 +190,8 @@ describe('the cart page', () => {
     expect(screen.getByText('Cart is empty')).toBeOnTheScreen();
   });
 
-  it('keeps a line whose dish has left the menu, removable, priced as unknown', () => {
-    renderCart([[99, 2]]);
+  it('keeps a line whose dish has left the menu, removable, priced as unknown', async () => {
+    await renderCart([[99, 2]]);
     expect(screen.getByText('#99')).toBeOnTheScreen();
     expect(screen.getByText('2 x — TMT')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Remove one: #99' }));
@@ -207,7 +209,7 @@ describe('the cart page', () => {
         { type: 'work', title: 'Office', details: ' Magtymguly 5 ' },
       ]),
     );
-    renderCart([[1, 1]], { services });
+    await renderCart([[1, 1]], { services });
     await waitFor(() => expect(screen.getByTestId('field-primary-phone')).toHaveDisplayValue('+99361234567'));
     expect(screen.getByText("KESTO'S")).toBeOnTheScreen();
     expect(screen.getByTestId('field-address')).toHaveDisplayValue('Magtymguly 5');
@@ -226,7 +228,7 @@ describe('the cart page', () => {
       if (key.startsWith('profile_')) await new Promise((resolve) => setTimeout(resolve, 20));
       return getString(key);
     };
-    renderCart([[1, 1]], { services });
+    await renderCart([[1, 1]], { services });
     expect(await screen.findByText('Aman Berdiyev')).toBeOnTheScreen();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('field-name')).toHaveDisplayValue('Aman Berdiyev');
@@ -237,14 +239,14 @@ describe('the cart page', () => {
   it('leaves an unreadable "profile_addresses" in place and shows no chips', async () => {
     const services = createMemoryServices({ siteBaseUrl: api.base });
     services.preferences.values.set('profile_addresses', '{broken');
-    renderCart([[1, 1]], { services });
+    await renderCart([[1, 1]], { services });
     await waitFor(() => expect(api.actions()).toEqual(['me']));
     expect(screen.queryByText('Choose a saved address')).toBeNull();
     expect(services.preferences.values.get('profile_addresses')).toBe('{broken');
   });
 
   it('sends the order as typed, clears the cached orders and hands over', async () => {
-    const { services, placed } = renderCart([
+    const { services, placed } = await renderCart([
       [2, 3],
       [1, 1],
     ]);
@@ -265,7 +267,7 @@ describe('the cart page', () => {
 
   it('tells of an order answer it cannot read plainly and keeps the cached orders', async () => {
     api.answers['create-order'] = { status: 502, body: '<html>Bad gateway</html>' };
-    const { services, placed } = renderCart([[1, 1]]);
+    const { services, placed } = await renderCart([[1, 1]]);
     await cacheEntry(services, SmartCache.userKey('tok', 'orders'), { orders: [] });
     fireEvent.changeText(screen.getByTestId('field-address'), 'Aşgabat');
     fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
@@ -289,7 +291,7 @@ describe('the cart page', () => {
     const services = createMemoryServices({ siteBaseUrl: api.base });
     services.http = { request: (url, init) => loopbackHttp.request(url, { ...init, timeoutMs: 150 }) };
     await cacheEntry(services, SmartCache.userKey('tok', 'orders'), { orders: [] });
-    const { placed } = renderCart([[1, 2]], { services });
+    const { placed } = await renderCart([[1, 2]], { services });
     fireEvent.changeText(screen.getByTestId('field-address'), 'Aşgabat');
     fireEvent.changeText(screen.getByTestId('field-notes'), 'ring twice');
     fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
@@ -305,7 +307,7 @@ describe('the cart page', () => {
 
   it('shows a refused order’s message and keeps cart and fields', async () => {
     api.answers['create-order'] = refused('Kitchen is closed');
-    const { placed } = renderCart([[1, 1]]);
+    const { placed } = await renderCart([[1, 1]]);
     fireEvent.changeText(screen.getByTestId('field-address'), 'Aşgabat');
     fireEvent.changeText(screen.getByTestId('field-notes'), 'ring twice');
     fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
@@ -323,7 +325,7 @@ describe('placing an order', () => {
     ['blank', '   '],
   ])('with an %s address sends nothing and says so at the field until one is typed', async (_case, address) => {
     const requestAuthentication = jest.fn(async () => 'tok');
-    renderCart([[1, 1]], { token: null, requestAuthentication });
+    await renderCart([[1, 1]], { token: null, requestAuthentication });
     fireEvent.changeText(screen.getByTestId('field-name'), 'Aman');
     fireEvent.changeText(screen.getByTestId('field-address'), address);
     fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
@@ -339,7 +341,7 @@ describe('placing an order', () => {
   it('sends one order for two quick presses while signed out, however the sign-in settles', async () => {
     let signIn: (token: string | null) => void = () => {};
     const requestAuthentication = jest.fn(() => new Promise<string | null>((resolve) => (signIn = resolve)));
-    const { placed } = renderCart([[1, 1]], { token: null, requestAuthentication });
+    const { placed } = await renderCart([[1, 1]], { token: null, requestAuthentication });
     fireEvent.changeText(screen.getByTestId('field-address'), 'Aşgabat');
     const button = screen.getByRole('button', { name: 'Place order' });
     fireEvent.press(button);
@@ -352,7 +354,7 @@ describe('placing an order', () => {
 
   it('says plainly that an order was not sent when the connection was refused', async () => {
     const services = createMemoryServices({ siteBaseUrl: api.base });
-    const { placed } = renderCart([[1, 1]], { services });
+    const { placed } = await renderCart([[1, 1]], { services });
     await api.close();
     fireEvent.changeText(screen.getByTestId('field-address'), 'Aşgabat');
     fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
@@ -382,7 +384,7 @@ describe('an order whose answer never came', () => {
         loopbackHttp.request(url, init.body?.toString().includes('create-order') ? { ...init, timeoutMs: 150 } : init),
     };
     if (cached) await cacheEntry(services, SmartCache.userKey('tok', 'orders'), { orders: cached });
-    const view = renderCart([[1, 2]], { services });
+    const view = await renderCart([[1, 2]], { services });
     fireEvent.changeText(screen.getByTestId('field-address'), 'Aşgabat');
     fireEvent.changeText(screen.getByTestId('field-notes'), 'ring twice');
     fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
@@ -466,7 +468,7 @@ describe('an order whose answer never came', () => {
     const services = createMemoryServices({ siteBaseUrl: api.base });
     services.http = { request: (url, init) => loopbackHttp.request(url, { ...init, timeoutMs: 150 }) };
     await cacheEntry(services, SmartCache.userKey('tok', 'orders'), { orders: [earlier] });
-    const { placed, signOut } = renderCart([[1, 2]], { services });
+    const { placed, signOut } = await renderCart([[1, 2]], { services });
     fireEvent.changeText(screen.getByTestId('field-address'), 'Aşgabat');
     fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
     await waitFor(() => expect(api.actions()).toContain('create-order'));
@@ -497,7 +499,7 @@ describe('the prefill from an answer that cannot be read', () => {
     const name = SmartCache.userKey('tok', 'profile');
     await cacheEntry(services, name, { user: { name: 'Aman', avatarUrl: '', phone: '+99361234567' } }, 300_001);
     const before = services.preferences.values.get(`kestos_cache_v2:${name}`);
-    renderCart([[1, 1]], { services });
+    await renderCart([[1, 1]], { services });
     await waitFor(() => expect(services.log.lines).toContainEqual(expect.stringMatching(/^Checkout prefill failed: /)));
     expect(api.actions()).toEqual(['me']);
     expect(screen.getByTestId('field-name')).toHaveDisplayValue('Aman');
@@ -511,7 +513,10 @@ describe('ordering while signed out', () => {
 
   it('sends the field texts as they are once sign-in has given a token', async () => {
     let signIn: (token: string | null) => void = () => {};
-    const { placed } = renderCart([[1, 1]], { token: null, requestAuthentication: () => new Promise((resolve) => (signIn = resolve)) });
+    const { placed } = await renderCart([[1, 1]], {
+      token: null,
+      requestAuthentication: () => new Promise((resolve) => (signIn = resolve)),
+    });
     fireEvent.changeText(screen.getByTestId('field-address'), 'Aşgabat');
     fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
     fireEvent.changeText(screen.getByTestId('field-name'), 'Aman');

@@ -13,20 +13,18 @@ import type { DeliverySettings } from '../../model/DeliverySettings';
 import type { MenuItem } from '../../model/menu';
 import { priceText, sumOf } from '../../model/money';
 import { useServices } from '../../platform/ServicesContext';
-import { CACHE_ENTRIES } from '../../platform/storedNames';
+import { CACHE_ENTRIES, CACHE_MAX_AGE_MS } from '../../platform/storedNames';
 import type { CustomerSession } from '../../session/CustomerSession';
 import { noteCustomerOf, readCheckoutProfile } from '../../session/localProfile';
 import { AppField } from '../../ui/AppField';
 import { Icon, type IconName } from '../../ui/Icon';
-import { palette } from '../../ui/palette';
+import { accentAt, palette } from '../../ui/palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ScreenTitle } from '../../ui/ScreenTitle';
 import { cardSurface } from '../../ui/surfaces';
 import { Avatar } from '../../ui/Avatar';
 import { SummaryLine } from '../../ui/SummaryLine';
 import { useCheckout } from './useCheckout';
-
-const PROFILE_MAX_AGE_MS = 300_000;
 
 export interface CartPageProps {
   l10n: L10n;
@@ -104,7 +102,7 @@ export function CartPage(props: CartPageProps) {
 
   useCachedLoad({
     name: session !== null && storedShownFor === session ? session.cacheName(CACHE_ENTRIES.profile) : null,
-    maxAgeMs: PROFILE_MAX_AGE_MS,
+    maxAgeMs: CACHE_MAX_AGE_MS.profile,
     call: () => session!.api.me(),
     scope: session,
     keep: (user) => (session ? noteCustomerOf(services, session, user) : Promise.resolve()),
@@ -283,9 +281,9 @@ const styles = StyleSheet.create({
   totalBox: {
     padding: 12,
     borderRadius: 14,
-    backgroundColor: 'rgba(244,198,109,0.1)',
+    backgroundColor: accentAt(0.1),
     borderWidth: 1,
-    borderColor: 'rgba(244,198,109,0.35)',
+    borderColor: accentAt(0.35),
   },
   fields: { gap: 12, marginTop: 8 },
   chipsBlock: { gap: 8 },
@@ -299,7 +297,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 7,
     borderWidth: 1,
-    borderColor: 'rgba(244,198,109,0.45)',
+    borderColor: accentAt(0.45),
   },
   chipSelected: { backgroundColor: palette.accent, borderColor: palette.accent },
   chipText: { color: palette.text, fontSize: 13, fontWeight: '700' },

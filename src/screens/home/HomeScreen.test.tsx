@@ -5,7 +5,7 @@ import { SmartCache } from '../../api/SmartCache';
 import { createMemoryServices } from '../../platform/memory';
 import { ok, refused, startFakeApi } from '../../test/fakeApi';
 import { cacheEntry, menuData, settingsData } from '../../test/fixtures';
-import { renderApp } from '../../test/render';
+import { atRest, renderApp } from '../../test/render';
 import { navBottomOffset, tabletHorizontalPadding } from './layout';
 
 let api: Awaited<ReturnType<typeof startFakeApi>>;
@@ -24,6 +24,8 @@ function start({ lang = 'en', token }: { lang?: string; token?: string } = {}) {
 const menuRequests = () => api.calls.filter((c) => c.action === 'get-menu').map((c) => c.body.lang);
 
 describe('the home shell’s menu', () => {
+  // What the last step set going (a load, a fade, a list's batch) runs out inside act before the app goes.
+  afterEach(() => atRest());
   it('shows a fresh cached menu without asking the server', async () => {
     const { services, render } = start();
     await cacheEntry(services, 'menu_en', menuData, 1199_000);
@@ -142,6 +144,8 @@ describe('the home shell’s menu', () => {
 });
 
 describe('an answer that cannot be read', () => {
+  // What the last step set going (a load, a fade, a list's batch) runs out inside act before the app goes.
+  afterEach(() => atRest());
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   const stored = (services: ReturnType<typeof start>['services'], name: string) =>
     services.preferences.values.get(`kestos_cache_v2:${name}`);
@@ -180,11 +184,14 @@ describe('an answer that cannot be read', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Cart' }));
     expect(await screen.findByText('Free delivery from 450 TMT')).toBeOnTheScreen();
     expect(screen.getByText('33.00 TMT')).toBeOnTheScreen();
-    expect(stored(services, 'settings')).toBe(before);
+    expect(stored(services, 'settings')).toBe(before); // The cart page's prefill and the last fades run out.
+    await atRest();
   });
 });
 
 describe('picture warm-up', () => {
+  // What the last step set going (a load, a fade, a list's batch) runs out inside act before the app goes.
+  afterEach(() => atRest());
   it('warms the category pictures one at a time after the menu is shown, going on after a failure', async () => {
     const { services, render } = start();
     services.images.failing.add(`${api.base}img/dishes/soup-meatballs.jpg`);
@@ -197,6 +204,8 @@ describe('picture warm-up', () => {
 });
 
 describe('the cart and the gates', () => {
+  // What the last step set going (a load, a fade, a list's batch) runs out inside act before the app goes.
+  afterEach(() => atRest());
   it('asks for sign-in before the first dish; a closed dialog leaves the cart empty', async () => {
     start().render();
     fireEvent.press(await screen.findByTestId('category-soup'));
@@ -216,7 +225,8 @@ describe('the cart and the gates', () => {
     expect(await screen.findByRole('button', { name: 'My order, 3 items · 180.50 TMT' })).toBeOnTheScreen();
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
     fireEvent.press(screen.getByRole('tab', { name: 'Cart: 3 in your order' }));
-    expect(screen.queryByTestId('cart-pill')).toBeNull();
+    expect(screen.queryByTestId('cart-pill')).toBeNull(); // The cart page's prefill and the last fades run out.
+    await atRest();
   });
 
   it('removes a dish when its quantity 1 is lowered', async () => {
@@ -269,10 +279,13 @@ describe('the cart and the gates', () => {
     fireEvent.press(screen.getByLabelText("KESTO'S"));
     fireEvent.press(screen.getByRole('tab', { name: 'Menu' }));
     expect(await screen.findByText('CHOOSE A KITCHEN DIRECTION')).toBeOnTheScreen();
+    await atRest();
   });
 });
 
 describe('the dish rows on a cart change', () => {
+  // What the last step set going (a load, a fade, a list's batch) runs out inside act before the app goes.
+  afterEach(() => atRest());
   const soups = {
     categories: [{ key: 'soup', title: 'Soups' }],
     items: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((id) => ({ id, category: 'soup', name: `Soup ${id}`, price: 10, image: '' })),
@@ -312,6 +325,8 @@ describe('the dish rows on a cart change', () => {
 });
 
 describe('the profile page in the shell', () => {
+  // What the last step set going (a load, a fade, a list's batch) runs out inside act before the app goes.
+  afterEach(() => atRest());
   it('signs out through its button: token, the customer’s entries and device profile go, the cart stays, the menu shows, Orders asks again', async () => {
     const { services, render } = start({ token: 'tok-1' });
     const cache = new SmartCache(services);
@@ -361,6 +376,8 @@ describe('the profile page in the shell', () => {
 });
 
 describe('the checkout across the shell', () => {
+  // What the last step set going (a load, a fade, a list's batch) runs out inside act before the app goes.
+  afterEach(() => atRest());
   async function typeCheckout() {
     fireEvent.press(await screen.findByTestId('category-tea'));
     fireEvent.press(await screen.findByRole('button', { name: 'Select Чай с лимоном' }));
@@ -399,6 +416,8 @@ describe('the checkout across the shell', () => {
 });
 
 describe('the delivery settings', () => {
+  // What the last step set going (a load, a fade, a list's batch) runs out inside act before the app goes.
+  afterEach(() => atRest());
   const withFee = (day: number | string) => ok({ settings: { ...settingsData.settings, delivery_fee_day: day } });
 
   async function openCart() {
@@ -495,6 +514,8 @@ describe('the delivery settings', () => {
 });
 
 describe('shell layout', () => {
+  // What the last step set going (a load, a fade, a list's batch) runs out inside act before the app goes.
+  afterEach(() => atRest());
   it.each([
     [{ width: 400, height: 800 }, 0],
     [{ width: 1000, height: 800 }, 18],

@@ -15,7 +15,7 @@ import { BlurTarget } from '../../platform/BlurTarget';
 import { onHardwareBack } from '../../platform/hardwareBack';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { useServices } from '../../platform/ServicesContext';
-import { CACHE_ENTRIES, menuCacheName } from '../../platform/storedNames';
+import { CACHE_ENTRIES, CACHE_MAX_AGE_MS, menuCacheName } from '../../platform/storedNames';
 import { palette } from '../../ui/palette';
 import { Picture } from '../../ui/Picture';
 import { isTablet } from '../../ui/isTablet';
@@ -33,10 +33,6 @@ import { SiteBottomNav } from './SiteBottomNav';
 
 /** Space kept between a page's header and the floating cart pill. */
 const PILL_GAP = 8;
-const MENU_MAX_AGE_MS = 1200_000;
-const SETTINGS_MAX_AGE_MS = 2700_000;
-/** The cart shows the fee the order will be charged: opening it asks again for settings older than this. */
-const CART_SETTINGS_MAX_AGE_MS = 60_000;
 
 export interface HomeHandle {
   openOrdersAfterPush(): void;
@@ -98,7 +94,7 @@ export function HomeScreen({
   // since left only goes to that language's own entry.
   const menuLoad = useCachedLoad({
     name: menuCacheName(lang),
-    maxAgeMs: MENU_MAX_AGE_MS,
+    maxAgeMs: CACHE_MAX_AGE_MS.menu,
     call: () => api().getMenu(lang),
     forceNewName: true,
     start: startMenu && startMenu.lang === lang ? startMenu.entry : undefined,
@@ -109,7 +105,7 @@ export function HomeScreen({
     (silenceMs === undefined ? api() : (session?.apiWithSilence(silenceMs) ?? new MobileApi(services, null, silenceMs))).getSettings();
   const settingsLoad = useCachedLoad({
     name: CACHE_ENTRIES.settings,
-    maxAgeMs: SETTINGS_MAX_AGE_MS,
+    maxAgeMs: CACHE_MAX_AGE_MS.settings,
     call: () => settingsCall(),
     start: startMenu?.settings,
     logAs: 'Settings load failed: ',
@@ -145,7 +141,7 @@ export function HomeScreen({
     // server's as soon as they come. Each press of Place order asks once more (see `Checkout`).
     if (cartPageBefore.current === onCartPage) return;
     cartPageBefore.current = onCartPage;
-    if (onCartPage) void settingsLoad.reload({ maxAgeMs: CART_SETTINGS_MAX_AGE_MS });
+    if (onCartPage) void settingsLoad.reload({ maxAgeMs: CACHE_MAX_AGE_MS.settingsOnCart });
     else if (settingsLoad.data === null) void settingsLoad.reload();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [onCartPage]);

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from '../../platform/safeArea';
 import { easeOutCubic } from '../../ui/curves';
 import { Icon, type IconName } from '../../ui/Icon';
 import { MotionView } from '../../ui/motion';
-import { palette } from '../../ui/palette';
+import { accentAt, palette } from '../../ui/palette';
 import { Picture } from '../../ui/Picture';
 import { isTablet } from '../../ui/isTablet';
 import { navBottomOffset } from './layout';
@@ -140,20 +140,14 @@ function SiteLogoNavItem({ current, tablet, onSelect }: { current: PageName; tab
   );
 }
 
-/** The accent gold at the given opacity. */
-function glowColor(opacity: number): string {
-  const rgb = [1, 3, 5].map((at) => parseInt(palette.accent.slice(at, at + 2), 16));
-  return `rgba(${rgb.join(', ')}, ${opacity})`;
-}
-
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', borderRadius: 26, overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(244,198,109,0.28)' },
+  bar: { position: 'absolute', borderRadius: 26, overflow: 'hidden', borderWidth: 1, borderColor: accentAt(0.28) },
   fill: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10,9,14,0.62)' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
   item: { alignItems: 'center', gap: 4 },
   iconBox: { width: ICON_BOX, height: 30, alignItems: 'center', justifyContent: 'center', borderRadius: 15 },
   // boxShadow, not shadowOpacity/shadowRadius: Android draws only the former, and the browser gets the same CSS.
-  glow: { boxShadow: `0px 0px 10px ${glowColor(0.7)}` },
+  glow: { boxShadow: `0px 0px 10px ${accentAt(0.7)}` },
   badge: {
     position: 'absolute',
     top: -4,
@@ -170,7 +164,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 11, fontWeight: '700' },
   logoItem: { alignItems: 'center', transform: [{ translateY: -8 }] },
   logoCircle: { overflow: 'hidden', alignItems: 'center', backgroundColor: '#120E09', borderWidth: 1, borderColor: palette.accent },
-  logoGlow: { boxShadow: `0px 0px 10px ${glowColor(0.35)}` },
-  logoGlowStrong: { boxShadow: `0px 0px 16px ${glowColor(0.8)}` },
+  logoGlow: { boxShadow: `0px 0px 10px ${accentAt(0.35)}` },
+  logoGlowStrong: { boxShadow: `0px 0px 16px ${accentAt(0.8)}` },
   logo: { width: 108, height: 108, marginTop: 0 },
 });

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { createMemoryServices } from '../../platform/memory';
 import { ok, startFakeApi } from '../../test/fakeApi';
 import { menuData, settingsData } from '../../test/fixtures';
-import { renderApp } from '../../test/render';
+import { atRest, renderApp } from '../../test/render';
 
 const order = {
   id: 7,
@@ -63,6 +63,7 @@ describe('the bottom bar and the cart pill', () => {
     expect(tabs).toHaveLength(5);
     expect(screen.getByRole('tab', { name: cartTab, selected: false })).toBeOnTheScreen();
     expect(tabs.filter((tab) => tab.props.accessibilityState?.selected)).toHaveLength(1);
+    await atRest();
   });
 
   it('names the cart tab by its label alone while the cart is empty, and marks the shown page', async () => {
@@ -72,6 +73,8 @@ describe('the bottom bar and the cart pill', () => {
     fireEvent.press(screen.getByRole('tab', { name: "KESTO'S" }));
     expect(screen.getByRole('tab', { name: "KESTO'S", selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Cart', selected: false })).toBeOnTheScreen();
+    // The landing page draws the rest of itself and loads its reviews; its tab's logo grows.
+    await atRest();
   });
 });
 
@@ -93,6 +96,7 @@ describe('screens', () => {
     if (title === 'My order') fireEvent.press(await screen.findByTestId('cart-pill'));
     expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
     expect(landmarks('main')).toHaveLength(1);
+    await atRest();
   });
 
   it('reads every label in the current language', async () => {
@@ -100,6 +104,7 @@ describe('screens', () => {
     await addTwoSoups();
     expect(screen.getByRole('button', { name: 'Kategoriýalara dolan' })).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: /^(Birini aýyr|Ýene birini goş): / })).toHaveLength(4);
+    await atRest();
   });
 });
 

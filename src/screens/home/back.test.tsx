@@ -4,7 +4,7 @@ import { createMemoryServices } from '../../platform/memory';
 import { pressBack, watchAppExit } from '../../test/androidBack';
 import { ok, startFakeApi } from '../../test/fakeApi';
 import { menuData, settingsData } from '../../test/fixtures';
-import { renderApp } from '../../test/render';
+import { atRest, renderApp } from '../../test/render';
 
 let api: Awaited<ReturnType<typeof startFakeApi>>;
 let exits: jest.SpyInstance;
@@ -34,7 +34,7 @@ describe('Android’s back', () => {
     pressBack();
     expect(await categoriesShown()).toBeOnTheScreen();
     // The dishes fade out over the categories.
-    await waitFor(() => expect(screen.queryByText('Choose dishes')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Choose dishes')).not.toBeOnTheScreen());
     expect(exits).not.toHaveBeenCalled();
     pressBack();
     expect(exits).toHaveBeenCalledTimes(1);
@@ -58,6 +58,8 @@ describe('Android’s back', () => {
     expect(exits).not.toHaveBeenCalled();
     pressBack();
     expect(exits).toHaveBeenCalledTimes(1);
+    // The landing tab's logo shrinks back.
+    await atRest();
   });
 
   it('closes the sign-in dialog first, and only the dialog: the dishes stay, the cart stays empty', async () => {
@@ -66,12 +68,13 @@ describe('Android’s back', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Select Чай с лимоном' }));
     expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
     pressBack();
-    await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('login-screen')).not.toBeOnTheScreen());
     expect(screen.getByText('Choose dishes')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Select Чай с лимоном' })).toBeOnTheScreen();
     expect(screen.queryByTestId('cart-pill')).toBeNull();
     pressBack();
     expect(await categoriesShown()).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Choose dishes')).not.toBeOnTheScreen());
     expect(exits).not.toHaveBeenCalled();
   });
 
@@ -87,6 +90,7 @@ describe('Android’s back', () => {
     pressBack();
     expect(screen.getByTestId('shown-page-0')).toBeOnTheScreen();
     expect(exits).not.toHaveBeenCalled();
+    await atRest();
   });
 
   it('leaves the app at once from the menu’s categories', async () => {

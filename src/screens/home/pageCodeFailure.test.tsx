@@ -43,6 +43,6 @@ describe('a later page whose code fails to arrive', () => {
     mockArrives = true;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Cart is empty')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('No connection to the server, check the internet and try again.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('No connection to the server, check the internet and try again.')).not.toBeOnTheScreen());
   });
 });

@@ -33,6 +33,9 @@ async function open(
   return { ...utils, services, onGoOrder, onSeeMenu };
 }
 
+// The placeholder card fades out over the first list that arrives.
+const placeholderGone = () => waitFor(() => expect(screen.queryByTestId('review-fallback')).not.toBeOnTheScreen());
+
 const cardTitles = (identity: string) =>
   within(screen.getByTestId(identity))
     .getAllByText(/./)
@@ -50,6 +53,7 @@ describe('the landing page’s guest reviews', () => {
     ]);
     await open();
     expect(await screen.findByTestId('reviews-5')).toBeOnTheScreen();
+    await placeholderGone();
     expect(cardTitles('reviews-5')).toEqual([
       'AÝNA',
       '★★★★★',
@@ -86,6 +90,7 @@ describe('the landing page’s guest reviews', () => {
     await waitFor(() => expect(site.listCalls()).toHaveLength(1));
     act(() => release());
     expect(await screen.findByText('Tagamly')).toBeOnTheScreen();
+    await placeholderGone();
   });
 
   it('asks the server once when the page is shown again within ten minutes', async () => {
@@ -112,8 +117,8 @@ describe('the landing page’s guest reviews', () => {
     await waitFor(() => expect(site.listCalls()).toHaveLength(1));
     act(() => release());
     expect(await screen.findByText('Täze syn')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('reviews-refreshing')).toBeNull());
-    await waitFor(() => expect(screen.queryByText('Köne syn')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('reviews-refreshing')).not.toBeOnTheScreen());
+    await waitFor(() => expect(screen.queryByText('Köne syn')).not.toBeOnTheScreen());
   });
 
   it.each([
@@ -128,7 +133,7 @@ describe('the landing page’s guest reviews', () => {
     const { services } = await open({ cached: { reviews: [review('Old', 'Köne syn')], ageMs: 700_000 } });
     const stored = services.preferences.values.get(ENTRY_KEY);
     await waitFor(() => expect(site.listCalls()).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('reviews-refreshing')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('reviews-refreshing')).not.toBeOnTheScreen());
     expect(screen.getByText('Köne syn')).toBeOnTheScreen();
     expect(services.preferences.values.get(ENTRY_KEY)).toBe(stored);
   });
@@ -147,6 +152,7 @@ describe('the landing page’s guest reviews', () => {
     };
     await open();
     expect(await screen.findByText(shown)).toBeOnTheScreen();
+    await placeholderGone();
   });
 });
 

@@ -9,7 +9,7 @@ import { logFailure } from '../../lib/errors';
 import type { L10n } from '../../l10n/L10n';
 import type { LandingReview } from '../../model/LandingReview';
 import { useServices } from '../../platform/ServicesContext';
-import { CACHE_ENTRIES } from '../../platform/storedNames';
+import { CACHE_ENTRIES, CACHE_MAX_AGE_MS } from '../../platform/storedNames';
 import { Gradient } from '../../ui/Gradient';
 import { isTablet } from '../../ui/isTablet';
 import { palette } from '../../ui/palette';
@@ -36,7 +36,6 @@ import { landingPicturePaths, landingPictures as pic } from './sitePictures';
 
 const LOGO = require('../../../assets/images/logo-header.webp');
 const REVIEWS_CACHE_NAME = CACHE_ENTRIES.landingReviews;
-const REVIEWS_MAX_AGE_MS = 600_000;
 const NO_REVIEWS: LandingReview[] = [];
 const WARM_UP_DELAY_MS = 120;
 
@@ -53,7 +52,7 @@ export function HomeLandingPage({ l10n, onGoOrder, onSeeMenu }: HomeLandingPageP
   // A failed refresh keeps what is shown and says nothing.
   const reviewsLoad = useCachedLoad({
     name: REVIEWS_CACHE_NAME,
-    maxAgeMs: REVIEWS_MAX_AGE_MS,
+    maxAgeMs: CACHE_MAX_AGE_MS.landingReviews,
     call: () => reviewList(services),
   });
   const reviews = reviewsLoad.data ?? NO_REVIEWS;

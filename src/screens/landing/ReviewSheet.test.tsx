@@ -4,7 +4,7 @@ import { L10n } from '../../l10n/L10n';
 import { createMemoryServices } from '../../platform/memory';
 import { reviewList, startFakeSite, type SiteAnswer } from '../../test/fakeSite';
 import { cacheEntry } from '../../test/fixtures';
-import { renderWithServices } from '../../test/render';
+import { atRest, renderWithServices } from '../../test/render';
 import { HomeLandingPage } from './HomeLandingPage';
 
 const ENTRY_KEY = 'kestos_cache_v2:landing_reviews';
@@ -26,6 +26,13 @@ async function openSheet() {
   expect(await screen.findByTestId('review-sheet')).toBeOnTheScreen();
   return { ...utils, services };
 }
+
+/** A sent review reloads the list: the cached one fades out, under the sheet, for the server's (empty unless a test says). */
+const listReloaded = (times = 1) =>
+  waitFor(() => {
+    expect(site.listCalls()).toHaveLength(times);
+    expect(screen.queryByText('Köne syn', { includeHiddenElements: true })).not.toBeOnTheScreen();
+  });
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const status = () => screen.getByTestId('review-status').props.children;
@@ -91,6 +98,8 @@ describe('the review sheet', () => {
       ['rating', '5'],
       ['text', 'Ýene gowy'],
     ]);
+    await listReloaded(2);
+    await atRest();
   });
 
   it('reloads the list past its freshness when the store refuses to drop the cached one', async () => {
@@ -114,6 +123,7 @@ describe('the review sheet', () => {
       ['rating', '5'],
       ['text', ''],
     ]);
+    await listReloaded();
   });
 
   it.each<[string, SiteAnswer]>([
@@ -150,6 +160,7 @@ describe('the review sheet', () => {
     act(() => release());
     await waitFor(() => expect(status()).toBe('Review sent. It will appear after approval.'));
     expect(site.submitCalls()).toHaveLength(1);
+    await listReloaded();
   });
 
   it('changes nothing when the answer arrives after the sheet has closed', async () => {

@@ -8,7 +8,7 @@ import { useServices } from '../../platform/ServicesContext';
 import { AppField } from '../../ui/AppField';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Icon } from '../../ui/Icon';
-import { palette } from '../../ui/palette';
+import { accentAt, palette } from '../../ui/palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import type { LandingCopyKey } from './landingCopy';
 
@@ -127,11 +127,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: 'rgba(244,198,109,0.45)',
+    borderColor: accentAt(0.45),
     overflow: 'hidden',
   },
   segment: { flex: 1, height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  segmentJoin: { borderLeftWidth: 1, borderLeftColor: 'rgba(244,198,109,0.45)' },
+  segmentJoin: { borderLeftWidth: 1, borderLeftColor: accentAt(0.45) },
   segmentSelected: { backgroundColor: palette.accent },
   segmentLabel: { color: palette.text, fontSize: 15, fontWeight: '700' },
   segmentLabelSelected: { color: palette.textOnGold },

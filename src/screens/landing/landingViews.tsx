@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Gradient } from '../../ui/Gradient';
 import { Icon, type IconName } from '../../ui/Icon';
-import { palette } from '../../ui/palette';
+import { accentAt, palette } from '../../ui/palette';
 import { PremiumNetworkImage } from '../../ui/PremiumNetworkImage';
 import { PressableScale } from '../../ui/PressableScale';
 
@@ -199,9 +199,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 999,
-    backgroundColor: 'rgba(244,198,109,0.14)',
+    backgroundColor: accentAt(0.14),
     borderWidth: 1,
-    borderColor: 'rgba(244,198,109,0.35)',
+    borderColor: accentAt(0.35),
   },
   pillText: { color: palette.accent, fontSize: 13, fontWeight: '700' },
   action: {
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     overflow: 'hidden',
   },
-  ghost: { backgroundColor: 'rgba(12,11,16,0.6)', borderWidth: 1, borderColor: 'rgba(244,198,109,0.35)' },
+  ghost: { backgroundColor: 'rgba(12,11,16,0.6)', borderWidth: 1, borderColor: accentAt(0.35) },
   actionLabel: { fontSize: 15, fontWeight: '800' },
   actionRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   cardTitle: { color: palette.accent, fontSize: 17, fontWeight: '800' },
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(244,198,109,0.14)',
+    backgroundColor: accentAt(0.14),
   },
   featureBody: { flex: 1, gap: 4 },
   previewCard: { gap: 8, padding: 12 },

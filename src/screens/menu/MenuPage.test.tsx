@@ -5,6 +5,7 @@ import { L10n } from '../../l10n/L10n';
 import type { Category, MenuItem } from '../../model/menu';
 import { createMemoryServices } from '../../platform/memory';
 import { ServicesProvider } from '../../platform/ServicesContext';
+import { atRest } from '../../test/render';
 import { MotionView } from '../../ui/motion';
 import { DishTile, MenuPage, rowsInView } from './MenuPage';
 
@@ -46,7 +47,11 @@ describe('the menu lists', () => {
   const initial = Dimensions.get('window');
   const resize = (size: typeof initial) => act(() => Dimensions.set({ window: size, screen: size }));
   beforeEach(() => resize({ ...initial, width: 1200, height: 900 }));
-  afterEach(() => resize(initial));
+  // The lists take the window's size back, and the row batches of that and of the last layout run out.
+  afterEach(async () => {
+    resize(initial);
+    await atRest();
+  });
 
   // Each step lets the effects it starts (row batches, pictures) settle.
   const layout = (width: number) =>
@@ -74,6 +79,7 @@ describe('dish names in Turkmen', () => {
     expect(screen.getByTestId('menu-skeleton')).toBeOnTheScreen();
     expect(screen.queryByText('Бефстроганов')).toBeNull();
     expect(await screen.findByText('Befstroganow')).toBeOnTheScreen();
+    await atRest();
   });
 });
 

@@ -15,7 +15,7 @@ import { ErrorView } from '../../ui/ErrorView';
 import { Gradient } from '../../ui/Gradient';
 import { categoryTileColumns, type Grid, GRID_GAP, GridRow, LIST_SIDE, rows, tileWidth } from '../../ui/grid';
 import { Icon } from '../../ui/Icon';
-import { palette } from '../../ui/palette';
+import { accentAt, palette } from '../../ui/palette';
 import { PressableScale } from '../../ui/PressableScale';
 import { MenuSkeleton } from '../../ui/MenuSkeleton';
 import { lazyView } from '../../ui/lazyView';
@@ -253,7 +253,7 @@ const CategoryTile = memo(function CategoryTile({
           <PremiumNetworkImage url={imageUrl} />
         ) : (
           <Gradient
-            colors={['rgba(244,198,109,0.28)', 'rgba(20,16,10,0.9)']}
+            colors={[accentAt(0.28), 'rgba(20,16,10,0.9)']}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={StyleSheet.absoluteFill}
@@ -484,9 +484,9 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: 'rgba(244,198,109,0.1)',
+    backgroundColor: accentAt(0.1),
     borderWidth: 1,
-    borderColor: 'rgba(244,198,109,0.25)',
+    borderColor: accentAt(0.25),
   },
   pillText: { color: palette.lightGold, fontSize: 12, fontWeight: '700' },
   stepTitle: { color: palette.text, fontSize: 14, fontWeight: '800', letterSpacing: 1.2 },
@@ -495,7 +495,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: 'rgba(244,198,109,0.45)',
+    borderColor: accentAt(0.45),
     backgroundColor: '#15110B',
   },
   tileTexts: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 3 },

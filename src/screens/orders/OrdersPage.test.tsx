@@ -6,7 +6,7 @@ import { L10n } from '../../l10n/L10n';
 import { createMemoryServices } from '../../platform/memory';
 import { ok, refused, startFakeApi } from '../../test/fakeApi';
 import { cacheEntry, sessionOn } from '../../test/fixtures';
-import { renderWithServices } from '../../test/render';
+import { atRest, renderWithServices } from '../../test/render';
 import { GridRow } from '../../ui/grid';
 import { OrdersPage } from './OrdersPage';
 
@@ -104,7 +104,9 @@ describe('the orders page', () => {
     act(() => release());
     expect(await screen.findByTestId('order-152')).toBeOnTheScreen();
     expect(screen.queryByTestId('order-7')).toBeNull();
-    await waitFor(() => expect(screen.queryByTestId('orders-refreshing')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('orders-refreshing')).not.toBeOnTheScreen());
+    // The list draws its next batch of rows.
+    await atRest();
   });
 
   it('always asks the server on pull-to-refresh', async () => {
@@ -113,6 +115,8 @@ describe('the orders page', () => {
     act(() => list.props.refreshControl.props.onRefresh());
     expect(await screen.findByTestId('order-152')).toBeOnTheScreen();
     expect(api.actions()).toEqual(['my-orders']);
+    await waitFor(() => expect(screen.queryByTestId('orders-refreshing')).not.toBeOnTheScreen());
+    await atRest();
   });
 
   it('shows "Free" for a delivery fee of 0, no address row without an address, and "Accepted" for unknown statuses', async () => {
@@ -159,6 +163,8 @@ describe('the orders page', () => {
       expect(screen.getByTestId('order-7')).toBeOnTheScreen();
       expect(screen.queryByText('No orders yet')).toBeNull();
       expect(services.preferences.values.get(key)).toBe(stored);
+      await waitFor(() => expect(screen.queryByTestId('orders-refreshing')).not.toBeOnTheScreen());
+      await atRest();
     });
 
     it.each(unreadable)('with %s and no cached list says so plainly, logs the detail and stores nothing', async (_case, body) => {

@@ -7,13 +7,13 @@ import { A11yL10n } from '../../l10n/a11yTexts';
 import type { L10n } from '../../l10n/L10n';
 import { AppOrder } from '../../model/AppOrder';
 import { difference, lineTotal, priceText } from '../../model/money';
-import { CACHE_ENTRIES } from '../../platform/storedNames';
+import { CACHE_ENTRIES, CACHE_MAX_AGE_MS } from '../../platform/storedNames';
 import type { CustomerSession } from '../../session/CustomerSession';
 import { CrossFade } from '../../ui/CrossFade';
 import { linear } from '../../ui/curves';
 import { ErrorView } from '../../ui/ErrorView';
 import { Icon } from '../../ui/Icon';
-import { palette } from '../../ui/palette';
+import { accentAt, palette } from '../../ui/palette';
 import { ClearOfPill } from '../../ui/floatingPill';
 import { LIST_SIDE } from '../../ui/grid';
 import { ScreenTitle } from '../../ui/ScreenTitle';
@@ -25,7 +25,6 @@ import { MenuSkeleton } from '../../ui/MenuSkeleton';
 /** The space above the list's header. */
 const LIST_TOP = 6;
 
-const ORDERS_MAX_AGE_MS = 75_000;
 const NO_ORDERS: AppOrder[] = [];
 
 /** The customer's orders, from the cache at once and from the server when the copy is older than 75 s. */
@@ -33,7 +32,7 @@ export function OrdersPage({ l10n, session, forceFirstLoad = false }: { l10n: L1
   // Each page starts one load; the shell makes a new page to load again.
   const { data, loading, refreshing, error, reload } = useCachedLoad({
     name: session.cacheName(CACHE_ENTRIES.orders),
-    maxAgeMs: ORDERS_MAX_AGE_MS,
+    maxAgeMs: CACHE_MAX_AGE_MS.orders,
     call: () => session.api.myOrders(),
     scope: session,
     force: forceFirstLoad,
@@ -165,7 +164,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(244,198,109,0.12)',
+    backgroundColor: accentAt(0.12),
   },
   headerTitle: { color: palette.text, fontSize: 20, fontWeight: '900' },
   muted: { color: palette.muted, fontSize: 13 },
@@ -183,14 +182,14 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(244,198,109,0.14)',
+    backgroundColor: accentAt(0.14),
   },
   orderTitle: { color: palette.text, fontSize: 16, fontWeight: '800' },
   statusPill: {
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    backgroundColor: 'rgba(244,198,109,0.14)',
+    backgroundColor: accentAt(0.14),
     borderWidth: 1,
     borderColor: palette.accent,
   },

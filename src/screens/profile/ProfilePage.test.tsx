@@ -36,6 +36,11 @@ async function open(services: MemoryServices = device(), lang = 'en') {
 
 /** Lets the background sync with the server run to its end. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+/** Lets the sync that opening the page starts reach the server and run to its end. */
+const synced = async () => {
+  await waitFor(() => expect(api.actions()).toContain('me'));
+  await settle();
+};
 
 const addressTitles = () => screen.queryAllByTestId(/^address-\d+-title$/).map((title) => title.props.children);
 const deleteButton = (index: number) => within(screen.getByTestId(`address-${index}`)).getByRole('button');
@@ -72,6 +77,7 @@ describe('the profile page, read from the device', () => {
     await open(device(values));
     expect(screen.getByTestId('profile-name')).toHaveTextContent(name);
     expect(addressTitles()).toEqual(titles);
+    await synced();
   });
 
   it('shows initials of the stored name and the stored picture', async () => {
@@ -82,12 +88,14 @@ describe('the profile page, read from the device', () => {
     await open(withPicture);
     expect(screen.getByTestId('profile-avatar-picture')).toBeOnTheScreen();
     expect(screen.queryByTestId('profile-initials')).toBeNull();
+    await synced();
   });
 
   it('keeps a single stored address, whose delete button is disabled', async () => {
     await open(device({ profile_addresses: '[{"type":"work","title":"Office","details":"Bitarap 3"}]' }));
     expect(addressTitles()).toEqual(['Office']);
     expect(deleteButton(0)).toBeDisabled();
+    await synced();
   });
 
   it.each([
@@ -100,6 +108,7 @@ describe('the profile page, read from the device', () => {
     expect(stored(services, 'profile_addresses')).toBeUndefined();
     expect(services.log.lines[0]).toMatch(/^Profile loadProfile parse error: /);
     expect(services.log.lines).toHaveLength(2);
+    await synced();
   });
 
   it('opens with what it read when the store fails halfway', async () => {
@@ -110,11 +119,13 @@ describe('the profile page, read from the device', () => {
     expect(screen.getByTestId('profile-name')).toHaveTextContent("KESTO'S");
     expect(addressTitles()).toEqual(['Home', 'Work']);
     expect(services.log.lines[0]).toBe('Profile loadProfile failed: disk gone');
+    await synced();
   });
 
   it('makes default titles in the language of the moment', async () => {
     await open(device(), 'tk');
     expect(addressTitles()).toEqual(['Öý', 'Iş']);
+    await synced();
   });
 });
 

@@ -12,10 +12,10 @@ import { failureSentence, failureText } from '../../l10n/failureTexts';
 import { LangPicker } from '../../ui/LangPicker';
 import type { DeliveryAddress } from '../../model/DeliveryAddress';
 import { useServices } from '../../platform/ServicesContext';
-import { CACHE_ENTRIES, PROFILE_KEYS } from '../../platform/storedNames';
+import { CACHE_ENTRIES, CACHE_MAX_AGE_MS, PROFILE_KEYS } from '../../platform/storedNames';
 import { Icon } from '../../ui/Icon';
 import { MenuSkeleton } from '../../ui/MenuSkeleton';
-import { palette } from '../../ui/palette';
+import { accentAt, palette } from '../../ui/palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { focusNextTitle } from '../../ui/ScreenTitle';
 import { useSnack } from '../../ui/snack';
@@ -35,7 +35,6 @@ import { AddressCard, ProfileAvatar, ProfileCard, ProfileSectionTitle } from './
 /** The list's inner margins left and right, and above the profile card. */
 const LIST_INSET = 18;
 const LIST_TOP = 6;
-const PROFILE_MAX_AGE_MS = 300_000;
 
 export interface ProfilePageProps {
   l10n: L10n;
@@ -98,7 +97,7 @@ export function ProfilePage({ l10n, lang, session, onLangChanged, onLogout }: Pr
   // older than five minutes. A failure leaves the local and cached values on screen; the next opening tries again.
   useCachedLoad({
     name: loaded ? profileCacheKey : null,
-    maxAgeMs: PROFILE_MAX_AGE_MS,
+    maxAgeMs: CACHE_MAX_AGE_MS.profile,
     call: () => api().me(),
     scope: session,
     keep: keepServerProfile,
@@ -318,7 +317,7 @@ const styles = StyleSheet.create({
     borderRadius: 21,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(244,198,109,0.1)',
+    backgroundColor: accentAt(0.1),
     alignSelf: 'flex-start',
   },
   languageLabel: { color: palette.text, fontSize: 16, fontWeight: '700', marginBottom: 12 },

@@ -8,7 +8,7 @@ import { useServices } from '../../platform/ServicesContext';
 import { Gradient } from '../../ui/Gradient';
 import { Icon, type IconName } from '../../ui/Icon';
 import { initials } from '../../ui/initials';
-import { palette } from '../../ui/palette';
+import { accentAt, palette } from '../../ui/palette';
 import { PremiumNetworkImage } from '../../ui/PremiumNetworkImage';
 
 /** The page's dark card with its gold hairline. */
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 10 },
     elevation: 8,
   },
-  card: { borderRadius: 20, padding: 16, borderWidth: 1, borderColor: 'rgba(244,198,109,0.16)', overflow: 'hidden' },
+  card: { borderRadius: 20, padding: 16, borderWidth: 1, borderColor: accentAt(0.16), overflow: 'hidden' },
   sectionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 22, marginBottom: 10 },
   sectionHeading: { flex: 1, color: palette.text, fontSize: 18, fontWeight: '800' },
   textButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, paddingHorizontal: 4 },
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(244,198,109,0.12)',
+    backgroundColor: accentAt(0.12),
   },
   addressTitle: { color: palette.text, fontSize: 16, fontWeight: '800' },
   small: { color: palette.muted, fontSize: 13 },
