@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort, repoRoot, startDemoServer } from '../scripts/demo.cjs';
+import { freePort, startDemoServer } from '../scripts/demo.cjs';
 import { writeOldState } from '../server/scripts/oldState.cjs';
 
 // A demo server of its own, on a data folder that a server before the database left: 60 orders in a
@@ -17,7 +17,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'kestos-e2e-admin-'));
 async function start() {
   const port = await freePort();
   base = `http://127.0.0.1:${port}/`;
-  server = await startDemoServer({ port, siteUrl: base, webDir: join(repoRoot, 'dist-e2e'), dataDir, adminKey: KEY });
+  server = await startDemoServer({ port, siteUrl: base, webDir: process.env.E2E_WEB_DIR!, dataDir, adminKey: KEY });
 }
 
 async function stop() {
