@@ -1,7 +1,7 @@
 // The Android entry: Expo's launcher registers the root component.
 import { registerRootComponent } from 'expo';
 
-import { main } from './src/app/main';
+import { main } from './src/main/main';
 import { createServices } from './src/platform/services';
 
 registerRootComponent(main(createServices()));

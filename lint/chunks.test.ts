@@ -78,7 +78,7 @@ describe('the chunks of the browser build', () => {
 
 describe('the rule on import()', () => {
   new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } }).run('through-chunk', rules['through-chunk'], {
-    valid: ["const later = chunk(() => import('./later'));", "export const code = chunk(() => import('../app/laterCode'));"],
+    valid: ["const later = chunk(() => import('./later'));", "export const code = chunk(() => import('../main/laterCode'));"],
     invalid: [
       "const later = () => import('./later');",
       "import('./later').then((code) => code.run());",

@@ -7,7 +7,7 @@ const { dirname, relative, resolve, sep } = require('node:path');
 
 const LAYERS = [
   // The composition root: start-up, the root object, the chunks of later code.
-  ['app'],
+  ['main'],
   // The home shell, which shows the other pages.
   ['screens/home'],
   ['screens/auth', 'screens/cart', 'screens/landing', 'screens/menu', 'screens/orders', 'screens/profile'],

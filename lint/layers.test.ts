@@ -14,7 +14,7 @@ describe('the layer rule', () => {
   tester.run('downward', rules.downward, {
     valid: [
       // Down the layers, from the top to the bottom.
-      { filename: inSrc('app/main.tsx'), code: "import { HomeScreen } from '../screens/home/HomeScreen';" },
+      { filename: inSrc('main/main.tsx'), code: "import { HomeScreen } from '../screens/home/HomeScreen';" },
       { filename: inSrc('screens/home/HomeScreen.tsx'), code: "import { MenuPage } from '../menu/MenuPage';" },
       { filename: inSrc('screens/cart/CartPage.tsx'), code: "import { Icon } from '../../ui/Icon';" },
       { filename: inSrc('api/Api.ts'), code: "import type { Http } from '../platform/types';" },
@@ -26,13 +26,13 @@ describe('the layer rule', () => {
       // Packages are not layers.
       { filename: inSrc('lib/useIsMounted.ts'), code: "import { useRef } from 'react';" },
       // Outside the layers: the test helpers, and the entry files.
-      { filename: inSrc('test/render.tsx'), code: "import { KestosApp } from '../app/KestosApp';" },
-      { filename: join(process.cwd(), 'App.tsx'), code: "import { main } from './src/app/main';" },
+      { filename: inSrc('test/render.tsx'), code: "import { KestosApp } from '../main/KestosApp';" },
+      { filename: join(process.cwd(), 'App.tsx'), code: "import { main } from './src/main/main';" },
     ],
     invalid: [
-      [inSrc('api/Api.ts'), "import { loadServiceCode } from '../app/later';", 'api', 'app', 'above'],
+      [inSrc('api/Api.ts'), "import { loadServiceCode } from '../main/later';", 'api', 'main', 'above'],
       [inSrc('model/read.ts'), "import type { Json } from '../api/json';", 'model', 'api', 'above'],
-      [inSrc('platform/services.web.ts'), "export { later } from '../app/later';", 'platform', 'app', 'above'],
+      [inSrc('platform/services.web.ts'), "export { later } from '../main/later';", 'platform', 'main', 'above'],
       [inSrc('lib/errors.ts'), "import type { L10n } from '../l10n/L10n';", 'lib', 'l10n', 'above'],
       [inSrc('ui/Icon.web.tsx'), "const code = import('../screens/menu/naming');", 'ui', 'screens/menu', 'above'],
       [inSrc('push/routing.ts'), "type Home = typeof import('../screens/home/HomeScreen');", 'push', 'screens/home', 'above'],

@@ -11,7 +11,7 @@ describe('the package boundary rules', () => {
       "import * as Notifications from 'expo-notifications';",
       "import 'expo/AppEntry';",
       "import MaterialIcons from '@expo/vector-icons/MaterialIcons';",
-      "import { main } from './src/app/main';",
+      "import { main } from './src/main/main';",
       "import x from '../build/thing';",
       "jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);",
       "const f = require('node:fs');",

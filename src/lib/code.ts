@@ -57,7 +57,7 @@ export function chunk<T>(root: () => Promise<T>): LaterCode<T> {
 /**
  * Code that a module needs from a chunk made by a folder above it: the module declares what it needs,
  * and the composition root, which names the roots of the chunks that gather code of several folders,
- * hands the chunk over at start-up (app/codeRoots.ts); asked for before that, it fails.
+ * hands the chunk over at start-up (main/codeRoots.ts); asked for before that, it fails.
  */
 export interface CodeSlot<T> {
   provide(code: LaterCode<T>): void;

@@ -4,7 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import { AndroidImportance } from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
-import { startPush } from '../app/main';
+import { startPush } from '../main/main';
 import { isPushReady, resetPushReadyForTests } from '../push/pushReady';
 import { registerForPush } from '../push/registration';
 import { setupPushListeners } from '../push/listeners';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Activity } from 'react';
 
-import { KestosApp } from '../app/KestosApp';
-import type { RootController } from '../app/RootController';
+import { KestosApp } from '../main/KestosApp';
+import type { RootController } from '../main/RootController';
 import { createMemoryServices, type MemoryServices } from '../platform/memory';
 import { SafeAreaProvider } from '../platform/safeArea';
 import { ServicesProvider } from '../platform/ServicesContext';

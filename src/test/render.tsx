@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { KestosApp } from '../app/KestosApp';
-import type { RootController } from '../app/RootController';
+import { KestosApp } from '../main/KestosApp';
+import type { RootController } from '../main/RootController';
 import { createMemoryServices, type MemoryServices } from '../platform/memory';
 import { SafeAreaProvider } from '../platform/safeArea';
 import { ServicesProvider } from '../platform/ServicesContext';

@@ -9,10 +9,10 @@ import { renderApp } from '../../test/render';
 // network drops: its root module is a thenable here, which every import() of it adopts.
 let mockArrives = false;
 const mockAsks = jest.fn();
-jest.mock('../../app/laterCode', () => ({
+jest.mock('../../main/laterCode', () => ({
   then: (arrived: (code: unknown) => void, failed: (error: unknown) => void) => {
     mockAsks();
-    if (mockArrives) arrived(jest.requireActual('../../app/laterCode'));
+    if (mockArrives) arrived(jest.requireActual('../../main/laterCode'));
     else failed(new Error('Loading module laterCode failed'));
   },
 }));

@@ -28,7 +28,7 @@ export interface LaterPages {
 }
 
 // Their code arrives after the first paint, in the chunk of the code that the first frame does not
-// show, which start-up provides (a page also needs its line in app/laterCode.ts); until its code is
+// show, which start-up provides (a page also needs its line in main/laterCode.ts); until its code is
 // there the page shows `PagePlaceholder`.
 export const laterPagesCode = codeSlot<LaterPages>();
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createMemoryServices } from '../platform/memory';
 import { ok, startFakeApi } from '../test/fakeApi';
@@ -88,7 +88,8 @@ describe.each(stores)('a start where the stores %s', (_name, asyncStoresOnly) =>
     );
     expect(measured.length).toBeGreaterThan(0);
     for (const node of measured) fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // What that layout sets going (the list's measuring) runs out inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('category-soup')).toBeOnTheScreen();
     expect(mockShellRenders).toBe(1);
   });
