@@ -5,7 +5,7 @@ import { easeIn, easeOut } from './curves';
 import { Gradient } from './Gradient';
 import { MotionView } from './motion';
 import { palette } from './palette';
-import { cachedImageProvider, ImageFallback, layerStyles, LOADING_SWEEP, usePicturePhase } from './pictureLayers';
+import { cachedImageProvider, ImageFallback, layerStyles, usePicturePhase } from './pictureLayers';
 import type { PremiumNetworkImageProps } from './pictureTypes';
 import { Spinner } from './Spinner';
 
@@ -46,6 +46,13 @@ export function PremiumNetworkImage({ url }: PremiumNetworkImageProps) {
     </>
   );
 }
+
+/** The loading view's faint sweep, left to right, under its spinner (the web's is the same in CSS). */
+const LOADING_SWEEP = {
+  colors: ['#0E0D12', '#1C1A21', '#0E0D12'],
+  start: { x: 0, y: 0.5 },
+  end: { x: 1, y: 0.5 },
+} as const;
 
 // The gradient is the box itself, so the spinner is its child and paints above it on every platform.
 function ImageLoading() {

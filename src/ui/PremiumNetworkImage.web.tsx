@@ -2,10 +2,9 @@ import { StyleSheet, type ImageStyle, type ViewStyle } from 'react-native';
 
 import { NetworkImage } from '../platform/NetworkImage';
 import { easeIn, easeOut } from './curves';
-import { gradientCss } from './Gradient.web';
 import { MotionView } from './motion';
 import { palette } from './palette';
-import { cachedImageProvider, ImageFallback, layerStyles, LOADING_SWEEP, usePicturePhase } from './pictureLayers';
+import { cachedImageProvider, ImageFallback, layerStyles, usePicturePhase } from './pictureLayers';
 import type { PremiumNetworkImageProps } from './pictureTypes';
 import { Spinner } from './Spinner';
 
@@ -50,5 +49,6 @@ export function PremiumNetworkImage({ url }: PremiumNetworkImageProps) {
 
 const styles = StyleSheet.create({
   fadeIn: { transition: `opacity 260ms cubic-bezier(${easeIn.join(', ')})` } as ImageStyle,
-  sweep: { backgroundImage: gradientCss(LOADING_SWEEP.colors, undefined, LOADING_SWEEP.start, LOADING_SWEEP.end) } as ViewStyle,
+  // The native loading view's sweep, left to right.
+  sweep: { backgroundImage: 'linear-gradient(90deg, #0E0D12, #1C1A21, #0E0D12)' } as ViewStyle,
 });

@@ -2,16 +2,14 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SpinnerProps } from './spinnerTypes';
 
-/** The colour at a fifth of its strength: `#RRGGBB` with an alpha of 0x33; any other colour is left as it is. */
-const faint = (color: string) => (/^#[0-9a-f]{6}$/i.test(color) ? `${color}33` : color);
-
 /**
  * A faint ring with a quarter of it drawn in the colour, turned by a CSS animation: one element,
- * whose top border is the quarter (turning the faint rest changes nothing seen); no script runs
- * while it spins, and react-native-web's ActivityIndicator stays out of the bundle.
+ * whose top border is the quarter and the rest the colour at an alpha of 0x33, a fifth (turning the
+ * faint rest changes nothing seen); no script runs while it spins, and react-native-web's
+ * ActivityIndicator stays out of the bundle.
  */
 export function Spinner({ size, color }: SpinnerProps) {
-  const ring = { width: size, height: size, borderRadius: size / 2, borderColor: faint(color), borderTopColor: color };
+  const ring = { width: size, height: size, borderRadius: size / 2, borderColor: `${color}33`, borderTopColor: color };
   return <View aria-hidden style={[styles.turning, ring]} />;
 }
 

@@ -5,8 +5,8 @@ import { Gradient } from './Gradient';
 import { Icon } from './Icon';
 import { palette } from './palette';
 
-// What both platforms' `PremiumNetworkImage` share: the picture's source, the loading view's
-// colours, and the restaurant fallback for a blank address or a failed picture.
+// What both platforms' `PremiumNetworkImage` share: the picture's source, its phase, and the
+// restaurant fallback for a blank address or a failed picture.
 
 /** The picture source used for avatars and cache warming: the address unchanged, default cache. */
 export function cachedImageProvider(url: string): { uri: string } {
@@ -25,13 +25,6 @@ export function usePicturePhase(url: string): [PicturePhase, (next: PicturePhase
   const [status, setStatus] = useState<{ url: string; phase: PicturePhase }>({ url, phase: 'loading' });
   return [status.url === url ? status.phase : 'loading', (next) => setStatus({ url, phase: next })];
 }
-
-/** The loading view's faint sweep, left to right, under its spinner. */
-export const LOADING_SWEEP = {
-  colors: ['#0E0D12', '#1C1A21', '#0E0D12'],
-  start: { x: 0, y: 0.5 },
-  end: { x: 1, y: 0.5 },
-} as const;
 
 export function ImageFallback() {
   return (
