@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   adminApi,
@@ -15,11 +15,8 @@ import {
 } from './support/app';
 import { startPrivateServer } from './support/privateServer';
 
-test('two customers on one browser: nothing of the first is shown to or sent by the second', async ({ page }) => {
-  // Customer A: a name, an address of their own, typed checkout texts.
-  await startIn(page, 'English');
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  await signInThroughDialog(page, freshPhone());
+/** On the profile page: the name "Aman Amanow" and an address of the customer's own, "Gym". */
+async function nameAndGymOnProfile(page: Page) {
   await page.getByRole('button', { name: 'Edit profile' }).click();
   await retype(page, 'name-field', 'Aman Amanow');
   await page.getByRole('button', { name: 'Save' }).click();
@@ -29,6 +26,14 @@ test('two customers on one browser: nothing of the first is shown to or sent by 
   await typeInto(page, 'address-details', 'Oguzhan 12');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByTestId('address-2-title')).toHaveText('Gym');
+}
+
+test('two customers on one browser: nothing of the first is shown to or sent by the second', async ({ page }) => {
+  // Customer A: a name, an address of their own, typed checkout texts.
+  await startIn(page, 'English');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await signInThroughDialog(page, freshPhone());
+  await nameAndGymOnProfile(page);
   await page.getByRole('tab', { name: 'Menu' }).click();
   await page.getByTestId('category-tea').click();
   await page.getByRole('button', { name: 'Select Tea with lemon' }).click();
@@ -150,15 +155,7 @@ test('a customer signing in again gets their name, address and unsent texts back
     const phoneA = freshPhone();
     await page.getByRole('tab', { name: 'Profile' }).click();
     await signInThroughDialog(page, phoneA, server.base);
-    await page.getByRole('button', { name: 'Edit profile' }).click();
-    await retype(page, 'name-field', 'Aman Amanow');
-    await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByTestId('profile-name')).toHaveText('Aman Amanow');
-    await page.getByRole('button', { name: 'Add address' }).click();
-    await typeInto(page, 'address-title', 'Gym');
-    await typeInto(page, 'address-details', 'Oguzhan 12');
-    await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByTestId('address-2-title')).toHaveText('Gym');
+    await nameAndGymOnProfile(page);
     await page.getByRole('tab', { name: 'Menu' }).click();
     await page.getByTestId('category-tea').click();
     await page.getByRole('button', { name: 'Select Tea with lemon' }).click();
