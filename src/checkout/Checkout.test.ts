@@ -30,7 +30,7 @@ const earlier = {
 };
 const day25 = { settings: { delivery_fee_day: 25, delivery_fee_night: 50, free_delivery_min: 200, delivery_fee_switch_hour: 22 } };
 
-function setUp(options: { services?: MemoryServices; signedIn?: boolean } = {}) {
+function setUp(options: { services?: MemoryServices } = {}) {
   const services = options.services ?? createMemoryServices({ siteBaseUrl: api.base });
   services.clock.time = new Date(2026, 0, 15, 12, 30).getTime();
   const session = new CustomerSession(services, 'tok');
@@ -39,7 +39,7 @@ function setUp(options: { services?: MemoryServices; signedIn?: boolean } = {}) 
   const placed: [number, number][][] = [];
   const checkout = new Checkout({
     services,
-    session: () => (options.signedIn === false ? null : session),
+    session: () => session,
     requestSession: async () => session,
   });
   checkout.connect({

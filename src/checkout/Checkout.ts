@@ -7,10 +7,11 @@ import type { DeliverySettings } from '../model/DeliverySettings';
 import { CACHE_ENTRIES, PREFERENCE_KEYS } from '../platform/storedNames';
 import type { Services } from '../platform/types';
 import type { CustomerSession } from '../session/CustomerSession';
+import type { KeptTexts } from '../session/keptCustomers';
 import { orderArrived, SETTLE_MS, type UnansweredOrder } from './orderArrival';
 
-export type CheckoutField = 'name' | 'address' | 'additionalPhone' | 'notes';
-export type CheckoutTexts = Readonly<Record<CheckoutField, string>>;
+export type CheckoutTexts = KeptTexts;
+export type CheckoutField = keyof KeptTexts;
 
 /** What the cart page shows of the checkout. */
 export interface CheckoutState {
@@ -57,9 +58,9 @@ const UNTYPED = { name: false, address: false, additionalPhone: false, notes: fa
 const FIELDS = Object.keys(EMPTY_TEXTS) as CheckoutField[];
 
 /** Waits between history checks of an unanswered order while the history cannot be had. */
-export const CHECK_DELAYS_MS = [3_000, 6_000, 12_000, 30_000];
+const CHECK_DELAYS_MS = [3_000, 6_000, 12_000, 30_000];
 /** How long an unanswered order is looked for while the history cannot be had. */
-export const GIVE_UP_MS = 15 * 60_000;
+const GIVE_UP_MS = 15 * 60_000;
 /** How long each look before an order (the settings, the history) may wait for its answer. */
 export const BEFORE_ORDER_SILENCE_MS = 5_000;
 

@@ -38,8 +38,9 @@ export class CustomerSession {
     return this.endedBy === null;
   }
 
-  /** The mobile API with another answer-silence limit (a quick look that must not hold up a press). */
-  apiWithSilence(silenceMs: number): MobileApi {
+  /** The mobile API with another answer-silence limit (a quick look that must not hold up a press); without one, `api`. */
+  apiWithSilence(silenceMs?: number): MobileApi {
+    if (silenceMs === undefined) return this.api;
     return new MobileApi(this.services, this.token, silenceMs, this.guard);
   }
 

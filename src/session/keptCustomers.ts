@@ -10,15 +10,15 @@ import type { Log, Preferences } from '../platform/types';
 // always hold the signed-in customer's values, or nothing.
 
 /** How many signed-out customers a device keeps; the one who signed out longest ago goes first. */
-export const KEPT_CUSTOMERS = 4;
+const KEPT_CUSTOMERS = 4;
 
-/** The checkout texts a customer had typed and not sent. */
+/** The four texts of a checkout: what a customer types for an order, kept when they leave it unsent. */
 export type KeptTexts = Readonly<Record<'name' | 'address' | 'additionalPhone' | 'notes', string>>;
 
 type Store = { preferences: Preferences; log: Log };
 
 /** The hash of a phone number, by its digits: "+993 65 123456" and "99365123456" are one customer. */
-export function customerHash(phone: string): string | null {
+function customerHash(phone: string): string | null {
   const digits = phone.replace(/\D/g, '');
   return digits.length >= 8 ? stableHash(`phone:${digits}`) : null;
 }

@@ -102,7 +102,7 @@ export function HomeScreen({
   });
   const menu = menuLoad.data ?? NO_MENU;
   const settingsCall = (silenceMs?: number) =>
-    (silenceMs === undefined ? api() : (session?.apiWithSilence(silenceMs) ?? new MobileApi(services, null, silenceMs))).getSettings();
+    (session?.apiWithSilence(silenceMs) ?? new MobileApi(services, null, silenceMs)).getSettings();
   const settingsLoad = useCachedLoad({
     name: CACHE_ENTRIES.settings,
     maxAgeMs: CACHE_MAX_AGE_MS.settings,
@@ -161,7 +161,7 @@ export function HomeScreen({
   // The shell is the checkout's view of the cart and the settings; its notices are the shell's snacks.
   const shellOf = () => ({
     cart,
-    subtotal: cartSubtotal(cart, menu.items),
+    items: menu.items,
     settings,
     reloadSettings: settingsLoad.reload,
     settingsCall,
@@ -175,7 +175,7 @@ export function HomeScreen({
     () =>
       checkout.connect({
         lines: () => [...shellNow.current.cart],
-        subtotal: () => shellNow.current.subtotal,
+        subtotal: () => cartSubtotal(shellNow.current.cart, shellNow.current.items),
         settings: () => shellNow.current.settings,
         fetchSettings: async () => {
           const { reloadSettings, settingsCall: call } = shellNow.current;
