@@ -34,6 +34,12 @@ const enter = Object.assign(
   },
 );
 
+/** A step's form has come in: the form it replaced has faded out and gone. That form is hidden from a
+ * screen reader from the start of its fade, so it is looked for hidden or not; the new step takes keys only
+ * after it has gone. */
+const settled = (gone: string) =>
+  waitFor(() => expect(screen.queryByTestId(gone, { includeHiddenElements: true })).not.toBeOnTheScreen(), { timeout: 5000 });
+
 describe('LoginScreen', () => {
   let api: Awaited<ReturnType<typeof startFakeApi>>;
   beforeEach(async () => {
@@ -121,7 +127,7 @@ describe('LoginScreen', () => {
     enter('phone-field');
     fireEvent.changeText(await screen.findByTestId('code-field'), '123456');
     // The code step takes Enter once its form has come in and the phone step's has gone.
-    await waitFor(() => expect(screen.queryByTestId('phone-field')).toBeNull());
+    await settled('phone-field');
     enter('code-field');
     expect(await screen.findByText('Serwer wagtynda jogap bermedi, täzeden synanyşyň.')).toBeOnTheScreen();
     expect(screen.queryByTestId('busy-spinner')).toBeNull();
@@ -192,8 +198,6 @@ describe('LoginScreen under Enter pressed quickly', () => {
   };
   const count = (action: string) => api.actions().filter((a) => a === action).length;
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  /** The step's form has come in: the one it replaced has faded out and gone. */
-  const settled = (gone: string) => waitFor(() => expect(screen.queryByTestId(gone)).toBeNull(), { timeout: 5000 });
   const answer = async (action: string) => {
     await waitFor(() => expect(release[action]).toBeDefined());
     act(() => release[action]());
