@@ -1,5 +1,5 @@
 // Every check a change must pass: typecheck, lint, unit and component tests, browser tests.
-// Ends with one line "tests: N passed, M failed" and exits non-zero when anything failed.
+// Ends with the failed tests by name, if any, and one line "tests: N passed, M failed"; exits non-zero when anything failed.
 // The reports stay in REPORTS_DIR (reports/ unless set) after the run: Jest's jest.json, Playwright's
 // e2e.json and summary.txt with the last line. (Playwright empties its own output folder,
 // test-results/, when it starts: no report goes there.)
