@@ -314,12 +314,13 @@ export async function startDemo() {
   const port = await demo.freePort();
   const siteBaseUrl = `http://127.0.0.1:${port}/`;
   const appDir = mkdtempSync(join(tmpdir(), 'kestos-bench-web-'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'kestos-bench-data-'));
   demo.exportApp({ outputDir: appDir, siteBaseUrl });
   const server = await demo.startDemoServer({
     port,
     siteUrl: siteBaseUrl,
     webDir: appDir,
-    dataDir: mkdtempSync(join(tmpdir(), 'kestos-bench-data-')),
+    dataDir,
     args: ['--reset'],
     stdio: 'ignore',
   });
@@ -328,5 +329,7 @@ export async function startDemo() {
     headers: { 'content-type': 'application/json' },
     body: '{"action":"get-menu","lang":"en"}',
   });
-  return { siteBaseUrl, appDir, menu: (await answer.json()).data, stop: () => server.kill('SIGTERM') };
+  // Stops the server and, once it has exited, removes its build and its data.
+  const stop = () => demo.stopServer(server, [appDir, dataDir]);
+  return { siteBaseUrl, appDir, menu: (await answer.json()).data, stop };
 }

@@ -121,6 +121,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     await printLighthouseFigures(server.siteBaseUrl, line);
   } finally {
-    server.stop();
+    await server.stop();
   }
 }

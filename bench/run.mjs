@@ -1,6 +1,6 @@
 // Prints the app's benchmark figures beside those of the blank Expo app and the goals.
 //   npm run bench
-import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +13,8 @@ import { printLighthouseFigures } from './lighthouse.mjs';
 const root = demo.repoRoot;
 const blank = join(root, 'bench', 'blank');
 const scratch = mkdtempSync(join(tmpdir(), 'kestos-bench-'));
+// The exported bundles are only measured: they go when the bench ends, whichever way it ends.
+process.on('exit', () => rmSync(scratch, { recursive: true, force: true }));
 
 function exportBundle(projectDir, platform, outName) {
   const outputDir = join(scratch, outName);
@@ -140,6 +142,6 @@ try {
   console.log(`\nmachine load at the end ${loadNow()}`);
 } finally {
   blankSite.close();
-  server.stop();
+  await server.stop();
 }
 await (await import('./server.mjs')).printServerFigures(line);

@@ -62,7 +62,8 @@ async function startSeeded(name, size) {
     if (i > 1200) throw new Error(`the demo server of the ${name} store did not start`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return { base, child, startMs: performance.now() - started, jsonBytes };
+  const stop = () => demo.stopServer(child, [dataDir]);
+  return { base, child, stop, startMs: performance.now() - started, jsonBytes };
 }
 
 async function post(base, body, token) {
@@ -157,8 +158,7 @@ export async function printServerFigures(line = defaultLine) {
     );
     reported('  orders placed meanwhile', loaded.placed);
   } finally {
-    empty.child.kill('SIGTERM');
-    year.child.kill('SIGTERM');
+    await Promise.all([empty.stop(), year.stop()]);
   }
 }
 

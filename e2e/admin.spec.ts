@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort, startDemoServer } from '../scripts/demo.cjs';
+import { freePort, startDemoServer, stopServer } from '../scripts/demo.cjs';
 import { writeOldState } from '../server/scripts/oldState.cjs';
 
 // A demo server of its own, on a data folder that a server before the database left: 60 orders in a
@@ -12,7 +12,8 @@ import { writeOldState } from '../server/scripts/oldState.cjs';
 const KEY = 'admin-spec-key';
 let server: ChildProcess | undefined;
 let base = '';
-const dataDir = mkdtempSync(join(tmpdir(), 'kestos-e2e-admin-'));
+// Made when the tests start, not when Playwright reads the file to list them.
+let dataDir = '';
 
 async function start() {
   const port = await freePort();
@@ -20,11 +21,7 @@ async function start() {
   server = await startDemoServer({ port, siteUrl: base, webDir: process.env.E2E_WEB_DIR!, dataDir, adminKey: KEY });
 }
 
-async function stop() {
-  const exited = new Promise((resolve) => server!.once('exit', resolve));
-  server!.kill('SIGTERM');
-  await exited;
-}
+const stop = () => stopServer(server!);
 
 const orderOf = async (id: number) => {
   const answer = await fetch(`${base}admin/api/state?ordersBefore=${id + 1}`, { headers: { 'x-admin-key': KEY } });
@@ -32,11 +29,13 @@ const orderOf = async (id: number) => {
 };
 
 test.beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'kestos-e2e-admin-'));
   writeOldState(dataDir, { customers: 5, tokens: 5, orders: 60, at: Date.now() });
   await start();
 });
 test.afterAll(async () => {
-  if (server && server.exitCode === null) await stop();
+  if (server) await stopServer(server, [dataDir]);
+  else if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
 test('the restaurant pages to an older imported order, changes its status, and finds it changed after a restart', async ({ page }) => {

@@ -1,7 +1,7 @@
 // What npm start, the browser tests and the benchmarks share: building the app with Expo,
 // finding the system's Chromium, and running the demo server on a loopback port.
 const { execFileSync, spawn } = require('node:child_process');
-const { existsSync } = require('node:fs');
+const { existsSync, rmSync } = require('node:fs');
 const { createServer } = require('node:net');
 const { join } = require('node:path');
 
@@ -89,4 +89,17 @@ async function startDemoServer({
   throw new Error('demo server did not start');
 }
 
-module.exports = { repoRoot, demoPort, loopbackSite, webBuildDir, exportApp, chromiumPath, freePort, startDemoServer };
+/** Stops a server process started here and, once it has exited, removes the folders given (its build, its data). */
+function stopServer(server, folders = []) {
+  return new Promise((resolve) => {
+    const exited = () => {
+      for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+      resolve();
+    };
+    if (server.exitCode !== null || server.signalCode !== null) return exited();
+    server.once('exit', exited);
+    server.kill('SIGTERM');
+  });
+}
+
+module.exports = { repoRoot, demoPort, loopbackSite, webBuildDir, exportApp, chromiumPath, freePort, startDemoServer, stopServer };

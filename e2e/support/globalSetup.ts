@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportApp, freePort, repoRoot, startDemoServer } from '../../scripts/demo.cjs';
+import { exportApp, freePort, repoRoot, startDemoServer, stopServer } from '../../scripts/demo.cjs';
 
 const E2E_ADMIN_KEY = 'e2e-admin-key';
 
@@ -47,12 +47,5 @@ export default async function globalSetup() {
   process.env.E2E_BASE_URL = base;
   process.env.E2E_WEB_DIR = webDir;
   process.env.E2E_ADMIN_KEY = E2E_ADMIN_KEY;
-  return async () => {
-    await new Promise<void>((resolve) => {
-      if (server.exitCode !== null || server.signalCode !== null) return resolve();
-      server.once('exit', () => resolve());
-      server.kill('SIGTERM');
-    });
-    removeFolders();
-  };
+  return () => stopServer(server, [webDir, dataDir]);
 }

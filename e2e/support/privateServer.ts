@@ -1,10 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { freePort, startDemoServer } from '../../scripts/demo.cjs';
+import { freePort, startDemoServer, stopServer } from '../../scripts/demo.cjs';
 import { adminApi } from './app';
 import { LOOSE_LIMITS } from './globalSetup';
 
@@ -46,13 +46,6 @@ export async function startPrivateServer(env: Record<string, string> = {}): Prom
     async routeTo(page) {
       await page.route('**/mobile_api.php', (route) => route.continue({ url: `${base}mobile_api.php` }));
     },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        server.once('exit', () => {
-          rmSync(dataDir, { recursive: true, force: true });
-          resolve();
-        });
-        server.kill('SIGTERM');
-      }),
+    stop: () => stopServer(server, [dataDir]),
   };
 }

@@ -1,9 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { writeOldState } from '../scripts/oldState.cjs';
 import { ADMIN_KEY, startServer } from './harness';
+import { tempDir } from './tempDir';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 beforeEach(async () => {
@@ -87,7 +84,7 @@ describe('the admin state', () => {
 
   it('lists the newest orders a page at a time, each with its customer’s number', async () => {
     await server.close();
-    const dataDir = mkdtempSync(join(tmpdir(), 'kestos-admin-'));
+    const dataDir = tempDir('kestos-admin-');
     writeOldState(dataDir, { customers: 3, tokens: 3, orders: 120, at: Date.now() });
     server = await startServer({ dataDir });
     const first = (await server.admin('state')).json;

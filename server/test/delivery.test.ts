@@ -1,11 +1,11 @@
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { acceptsWebp, chooseEncoding, isContentHashed } from '../src/delivery';
 import { startServer } from './harness';
+import { tempDir } from './tempDir';
 
 const CHROME_ACCEPT_IMAGE = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
 const CHROME_ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
@@ -75,7 +75,7 @@ function decoded(answer: { headers: Record<string, unknown>; body: Buffer }): Bu
 
 /** A small built web app: the page, a hashed script and picture, and a file with a fixed name. */
 function fakeBuild() {
-  const dir = mkdtempSync(join(tmpdir(), 'kestos-build-'));
+  const dir = tempDir('kestos-build-');
   const files: Record<string, Buffer> = {
     '/index.html': Buffer.from(
       `<!doctype html><html lang="ru"><head><title>KESTO’S</title></head><body>${'<div></div>'.repeat(200)}</body></html>`,
@@ -178,7 +178,7 @@ describe('the web build', () => {
 });
 
 describe('site pictures', () => {
-  const pictures = mkdtempSync(join(tmpdir(), 'kestos-img-'));
+  const pictures = tempDir('kestos-img-');
   const real = join(__dirname, '..', 'public', 'img');
   mkdirSync(join(pictures, 'home'));
   for (const name of ['hero.jpg', 'hero.webp', 'bar.jpg']) copyFileSync(join(real, 'home', name), join(pictures, 'home', name));

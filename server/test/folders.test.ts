@@ -1,13 +1,13 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { webBuildDir } from '../../scripts/demo.cjs';
 import { dataFolderFor } from '../src/dataFolder';
+import { tempDir } from './tempDir';
 
 /** A checkout with the given files under it (a name ending in "/" is a folder). */
 function checkout(files: string[]) {
-  const repo = mkdtempSync(join(tmpdir(), 'kestos-checkout-'));
+  const repo = tempDir('kestos-checkout-');
   for (const name of files) {
     if (name.endsWith('/')) mkdirSync(join(repo, name), { recursive: true });
     else {

@@ -1,6 +1,5 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -9,6 +8,7 @@ import { buildServer } from '../src/app';
 import { DATABASE_FILE } from '../src/database';
 import type { Limits } from '../src/limits';
 import type { Disk } from '../src/store';
+import { tempDir } from './tempDir';
 
 export const ADMIN_KEY = 'test-admin-key';
 
@@ -67,7 +67,7 @@ export async function startServer(
   } = {},
 ) {
   const clock = { now: new Date(2026, 5, 1, 12, 0).getTime() };
-  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kestos-server-'));
+  const dataDir = options.dataDir ?? tempDir('kestos-server-');
   const disk = fillableDisk(dataDir);
   const lines: string[] = [];
   const built = await buildServer({

@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { DataFileError } from '../src/stateFile';
 import { startServer } from './harness';
+import { tempDir } from './tempDir';
 
 let server: Awaited<ReturnType<typeof startServer>> | undefined;
 afterEach(async () => {
@@ -15,7 +15,7 @@ afterEach(async () => {
 });
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
-const newDataDir = () => mkdtempSync(join(tmpdir(), 'kestos-import-'));
+const newDataDir = () => tempDir('kestos-import-');
 const JUNE = new Date(2026, 5, 1, 12, 0).getTime();
 
 const order = (id: number, customerId: number, status = 'accepted') => ({

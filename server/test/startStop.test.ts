@@ -1,6 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -10,8 +9,9 @@ import { DataFolderInUse } from '../src/dataLock';
 import { DataFileError } from '../src/stateFile';
 import { seedToken, writeOldState } from '../scripts/oldState.cjs';
 import { startServer } from './harness';
+import { tempDir } from './tempDir';
 
-const newDataDir = () => mkdtempSync(join(tmpdir(), 'kestos-start-'));
+const newDataDir = () => tempDir('kestos-start-');
 
 /** The demo server as `npm start` runs it, in a process of its own, with settings of the environment added. */
 async function runServer(dataDir: string, settings: Record<string, string> = {}) {
