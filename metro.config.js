@@ -6,15 +6,14 @@
 // - Inline requires: a module runs when its code is first used rather than when the bundle starts, so
 //   the first frame does not wait for modules it does not use. Android keeps Expo's default, since
 //   its push background task must be defined when the bundle starts.
-// - The first chunk opens with V8's compile hint: nearly all of its code runs before the first frame,
-//   so the browser compiles it while it downloads, on a thread of its own, instead of function by
-//   function on the main thread. Later chunks stay compiled on use.
+// - The exported first chunk opens with V8's compile hint and starts the app in a microtask after its
+//   code (scripts/firstChunk.cjs says why).
 const { createHash } = require('node:crypto');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const { finishFirstChunk } = require('./scripts/firstChunk.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -31,18 +30,14 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
   const output = await expoSerializer(entryPoint, preModules, graph, options);
-  // Only the exported web build (a list of files) gets the hint; the development server's bundle stays.
+  // Only the exported web build (a list of files) is changed; the development server's bundle stays.
   if (graph.transformOptions.platform !== 'web' || typeof output !== 'object' || !Array.isArray(output?.artifacts)) return output;
   for (const artifact of output.artifacts) {
     if (artifact.type !== 'js' || artifact.metadata.isAsync) continue;
-    artifact.source = COMPILE_HINT + artifact.source;
     const map = output.artifacts.find((a) => a.type === 'map' && a.filename === `${artifact.filename}.map`);
-    if (map) {
-      // The hint is one line more at the top: every mapped line moves down by one.
-      const parsed = JSON.parse(map.source);
-      parsed.mappings = `;${parsed.mappings}`;
-      map.source = JSON.stringify(parsed);
-    }
+    const finished = finishFirstChunk(artifact.source, map ? map.source : null);
+    artifact.source = finished.code;
+    if (map) map.source = finished.map;
   }
   return output;
 }, expoSerializer);

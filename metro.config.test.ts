@@ -18,3 +18,46 @@ describe('the build cache', () => {
     expect(cacheVersionFor('http://127.0.0.1:8080/')).toBe(first);
   });
 });
+
+describe('the first chunk of the web build', () => {
+  const { finishFirstChunk } = require('./scripts/firstChunk.cjs') as {
+    finishFirstChunk: (source: string, map: string | null) => { code: string; map: string | null };
+  };
+  const chunk = [
+    'var ran = [];',
+    'function __r(id) { ran.push(`module ${id}`); }',
+    "ran.push('chunk');",
+    '__r(4);',
+    '__r(0);',
+    '//# sourceMappingURL=/_expo/static/js/web/index.js.map',
+    '//# debugId=1234',
+  ].join('\n');
+
+  it('starts the app in a microtask once the chunk has run, in the order Metro wrote', async () => {
+    const { code } = finishFirstChunk(chunk, null);
+    const { runInNewContext } = await import('node:vm');
+    const context: { ran?: string[]; queueMicrotask: typeof queueMicrotask } = { queueMicrotask };
+    runInNewContext(code, context);
+    expect(context.ran).toEqual(['chunk']);
+    await Promise.resolve();
+    expect(context.ran).toEqual(['chunk', 'module 4', 'module 0']);
+  });
+
+  it('opens with the compile hint and keeps every line above the start where the source map puts it', () => {
+    const { code, map } = finishFirstChunk(chunk, JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }));
+    const lines = code.split('\n');
+    expect(lines[0]).toBe('//# allFunctionsCalledOnLoad');
+    expect(lines.slice(1, 4)).toEqual(chunk.split('\n').slice(0, 3));
+    expect(lines.slice(4)).toEqual([
+      'queueMicrotask(function () {__r(4);__r(0);});',
+      '//# sourceMappingURL=/_expo/static/js/web/index.js.map',
+      '//# debugId=1234',
+      '',
+    ]);
+    expect(JSON.parse(map!).mappings).toBe(';AAAA;AACA');
+  });
+
+  it('stops the build when the chunk has no statement that starts the app', () => {
+    expect(() => finishFirstChunk("ran.push('chunk');", null)).toThrow('does not end with the statements that start the app');
+  });
+});
