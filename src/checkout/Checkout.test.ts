@@ -135,14 +135,14 @@ describe('a press of Place order', () => {
   });
 
   it('shows a changed delivery fee instead of charging it, and sends at the next press', async () => {
-    const { checkout, placed, notices, shown } = setUp();
+    const { services, checkout, placed, notices, shown } = setUp();
     api.answers['get-settings'] = ok({ settings: { ...day25.settings, delivery_fee_day: 33 } });
     checkout.edit('address', 'Aşgabat');
     await checkout.placeOrder();
     expect(creates()).toBe(0);
     expect(checkout.getState().feeChanged).toBe(true);
     expect(notices).toEqual([say('deliveryFeeChanged')]);
-    expect(shown().feeFor(150, Date.now())).toBe(33);
+    expect(shown().feeFor(150, services.clock.now())).toBe(33);
     await checkout.placeOrder();
     expect(creates()).toBe(1);
     expect(placed).toHaveLength(1);
