@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { freshPhone, logOut, recordActions, signInThroughDialog, startIn, typeInto } from './support/app';
+import { logOut, orderTeaSigningIn, recordActions, signInThroughDialog, startIn, typeInto } from './support/app';
 import { startPrivateServer, type PrivateServer } from './support/privateServer';
 
 // The customer signs in twice within a minute: a server of this file's own gives the second code at once.
@@ -26,13 +26,7 @@ test('an order pressed while the server is down is not sent, nor later taken for
   await server.routeTo(page);
   await startIn(page, 'English');
   // A tea ordered, sign-out, the same customer in again without opening the orders.
-  await page.getByTestId('category-tea').click();
-  await page.getByRole('button', { name: 'Select Tea with lemon' }).click();
-  const phone = await signInThroughDialog(page, freshPhone(), server.base);
-  await page.getByTestId('cart-pill').click();
-  await typeInto(page, 'field-address', 'Aşgabat, Magtymguly 5');
-  await page.getByRole('button', { name: 'Place order' }).click();
-  await expect(page.locator('[data-testid^="order-"]').first()).toContainText('Accepted');
+  const phone = await orderTeaSigningIn(page, 'en', server.base);
   await logOut(page);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await signInThroughDialog(page, phone, server.base);

@@ -100,14 +100,15 @@ const TEA = {
 };
 
 /**
- * From the menu shown: a tea, sign-in through the dialog (a fresh number), the cart, an address typed,
- * Place order; ends on the orders page with the new order accepted. Gives the customer's number.
+ * From the menu shown: a tea, sign-in through the dialog (a fresh number; `base`: the demo server that
+ * gives the code), the cart, an address typed, Place order; ends on the orders page with the new order
+ * accepted. Gives the customer's number.
  */
-export async function orderTeaSigningIn(page: Page, lang: keyof typeof TEA) {
+export async function orderTeaSigningIn(page: Page, lang: keyof typeof TEA, base = appUrl()) {
   const words = TEA[lang];
   await page.getByTestId('category-tea').click();
   await page.getByRole('button', { name: words.select }).click();
-  const phone = await signInThroughDialog(page);
+  const phone = await signInThroughDialog(page, freshPhone(), base);
   await page.getByTestId('cart-pill').click();
   await typeInto(page, 'field-address', 'Aşgabat, Magtymguly 5');
   await page.getByRole('button', { name: words.place }).click();
